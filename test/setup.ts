@@ -1,0 +1,2 @@
+// Test setup: runs before every test file.
+export {};

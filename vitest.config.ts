@@ -1,0 +1,13 @@
+// Unit and integration tests, headless in Node.
+import { defineConfig } from "vitest/config";
+
+export default defineConfig({
+  test: {
+    include: ["engine/**/*.test.ts", "tamix/**/*.test.ts", "assets/**/*.test.ts", "tools/**/*.test.ts", "test/**/*.test.ts"],
+    exclude: ["node_modules/**", "dist/**", "web/**"],
+    setupFiles: ["test/setup.ts"],
+    reporters: ["default", "./test/SummaryReporter.ts"],
+    environment: "node",
+    pool: "threads",
+  },
+});
