@@ -1,0 +1,2 @@
+// Public surface of engine/assets.
+export {};

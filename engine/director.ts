@@ -1,0 +1,2 @@
+// engine director (to be written).
+export {};

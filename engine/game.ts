@@ -1,0 +1,2 @@
+// engine game (to be written).
+export {};

@@ -1,0 +1,2 @@
+// engine sys (to be written).
+export {};

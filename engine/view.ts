@@ -1,0 +1,2 @@
+// engine view (to be written).
+export {};

@@ -1,0 +1,9 @@
+// The engine table filled by the boot before the framework loads; the framework's only door to the engine.
+import type * as engine from "../engine/index";
+
+export type CCTable = typeof engine & { EDITOR: boolean };
+
+declare global {
+  // biome-ignore lint/suspicious/noVar: a global table must be declared with var
+  var _cc_: CCTable;
+}
