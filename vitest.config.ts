@@ -3,8 +3,15 @@ import { defineConfig } from "vitest/config";
 
 export default defineConfig({
   test: {
-    include: ["engine/**/*.test.ts", "tamix/**/*.test.ts", "assets/**/*.test.ts", "tools/**/*.test.ts", "test/**/*.test.ts"],
-    exclude: ["node_modules/**", "dist/**", "web/**"],
+    include: [
+      "engine/**/*.test.ts",
+      "tamix/**/*.test.ts",
+      "assets/**/*.test.ts",
+      "tools/**/*.test.ts",
+      "test/**/*.test.ts",
+      "web/**/*.test.ts",
+    ],
+    exclude: ["node_modules/**", "dist/**", "**/*.browser.test.ts"],
     setupFiles: ["test/setup.ts"],
     reporters: ["default", "./test/SummaryReporter.ts"],
     environment: "node",

@@ -1,2 +1,17 @@
-// Public surface of engine/anim.
-export {};
+// Public surface of engine/anim: tweens with named easings and the clip animation component.
+export { Animation } from "./Animation";
+export {
+  AnimationClip,
+  type AnimationClipData,
+  AnimationTrack,
+  type KeyframeData,
+  type KeyValue,
+  type TrackData,
+  WrapMode,
+  type WrapModeValue,
+} from "./AnimationClip";
+export { type AnimatedNode, AnimationState } from "./AnimationState";
+export { type EasingFunction, type EasingName, easing, resolveEasing } from "./easing";
+export { Tween, type TweenProps, tween } from "./Tween";
+export type { TweenOptions, TweenStep } from "./TweenStep";
+export { TweenSystem } from "./TweenSystem";

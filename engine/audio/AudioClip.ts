@@ -1,0 +1,21 @@
+// A sound asset: its address, length and whatever the backend decoded it into.
+import { _decorator } from "../scene/decorator";
+
+@_decorator.ccclass("cc.AudioClip")
+export class AudioClip {
+  /** The asset's name (its address's last part). */
+  name: string;
+  /** Where the sound data comes from. */
+  url: string;
+  /** Seconds; 0 when unknown. */
+  duration: number;
+  /** The backend's data for this sound (a decoded buffer in the browser); null headless. */
+  handle: unknown;
+
+  constructor(init: { name?: string; url?: string; duration?: number; handle?: unknown } = {}) {
+    this.name = init.name ?? "";
+    this.url = init.url ?? "";
+    this.duration = Number.isFinite(init.duration) && init.duration! > 0 ? init.duration! : 0;
+    this.handle = init.handle ?? null;
+  }
+}

@@ -1,0 +1,57 @@
+// Places the drawing surface in the page (centred, so a letterboxed fit shows bars) and maps page points onto it.
+
+export interface SurfacePlacement {
+  /** The canvas box in CSS pixels and its offset in the window. */
+  readonly left: number;
+  readonly top: number;
+  readonly cssWidth: number;
+  readonly cssHeight: number;
+  /** The canvas backing store in device pixels. */
+  readonly pixelWidth: number;
+  readonly pixelHeight: number;
+}
+
+/** Sharper than 2 costs fill rate on phones and shows no difference at arm's length. */
+export const MAX_PIXEL_RATIO = 2;
+
+function positive(v: number, fallback: number): number {
+  return Number.isFinite(v) && v > 0 ? v : fallback;
+}
+
+export function capPixelRatio(devicePixelRatio: number): number {
+  return Math.min(positive(devicePixelRatio, 1), MAX_PIXEL_RATIO);
+}
+
+/**
+ * The canvas for a surface of `surfaceWidth` x `surfaceHeight` device pixels (the view's window size) in a
+ * window of `frameWidth` x `frameHeight` CSS pixels at `pixelRatio` device pixels per CSS pixel.
+ */
+export function placeSurface(
+  frameWidth: number,
+  frameHeight: number,
+  pixelRatio: number,
+  surfaceWidth: number,
+  surfaceHeight: number,
+): SurfacePlacement {
+  const ratio = positive(pixelRatio, 1);
+  const pixelWidth = Math.max(1, Math.round(positive(surfaceWidth, 1)));
+  const pixelHeight = Math.max(1, Math.round(positive(surfaceHeight, 1)));
+  const cssWidth = pixelWidth / ratio;
+  const cssHeight = pixelHeight / ratio;
+  return {
+    left: (positive(frameWidth, cssWidth) - cssWidth) / 2,
+    top: (positive(frameHeight, cssHeight) - cssHeight) / 2,
+    cssWidth,
+    cssHeight,
+    pixelWidth,
+    pixelHeight,
+  };
+}
+
+/** A page point (CSS pixels from the window's top-left) in surface device pixels: origin lower-left, y up. */
+export function pageToSurface(p: SurfacePlacement, clientX: number, clientY: number): { x: number; y: number } {
+  return {
+    x: ((clientX - p.left) * p.pixelWidth) / p.cssWidth,
+    y: ((p.cssHeight - (clientY - p.top)) * p.pixelHeight) / p.cssHeight,
+  };
+}

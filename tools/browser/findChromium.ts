@@ -1,0 +1,34 @@
+// Finds the Chromium the browser tests drive: CHROMIUM_PATH when set, else the first one on PATH.
+import { accessSync, constants, statSync } from "node:fs";
+import { delimiter, join } from "node:path";
+
+export type ChromiumLookup = { readonly path: string } | { readonly path: null; readonly reason: string };
+
+const NAMES = ["chromium", "chromium-browser"];
+
+function isExecutable(path: string): boolean {
+  try {
+    if (!statSync(path).isFile()) return false;
+    accessSync(path, constants.X_OK);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+export function findChromium(env: NodeJS.ProcessEnv = process.env): ChromiumLookup {
+  const configured = env.CHROMIUM_PATH?.trim();
+  if (configured) {
+    return isExecutable(configured)
+      ? { path: configured }
+      : { path: null, reason: `CHROMIUM_PATH is set to ${configured}, which is not an executable file` };
+  }
+  for (const dir of (env.PATH ?? "").split(delimiter)) {
+    if (dir === "") continue;
+    for (const name of NAMES) {
+      const candidate = join(dir, name);
+      if (isExecutable(candidate)) return { path: candidate };
+    }
+  }
+  return { path: null, reason: `no ${NAMES.join(" or ")} on PATH and CHROMIUM_PATH is not set` };
+}

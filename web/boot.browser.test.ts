@@ -1,0 +1,164 @@
+import { createCanvas, Image } from "@napi-rs/canvas";
+import type { Browser, BrowserContext, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { launchChromium } from "../tools/browser/launchChromium";
+import type { TouchRecord } from "./InputQueue";
+import "./testHook";
+
+const env = inject("browserTest");
+
+interface Opened {
+  page: Page;
+  context: BrowserContext;
+  problems: string[];
+  logs: string[];
+}
+
+describe.skipIf(env === null)("the page in Chromium", () => {
+  let browser: Browser;
+  const contexts: BrowserContext[] = [];
+
+  beforeAll(async () => {
+    browser = await launchChromium(env!.chromium);
+  });
+  afterAll(async () => {
+    for (const c of contexts) await c.close();
+    await browser?.close();
+  });
+
+  async function open(width: number, height: number, deviceScaleFactor = 1): Promise<Opened> {
+    const context = await browser.newContext({ viewport: { width, height }, deviceScaleFactor, hasTouch: true });
+    contexts.push(context);
+    const page = await context.newPage();
+    const problems: string[] = [];
+    const logs: string[] = [];
+    page.on("console", (m) => (m.type() === "error" ? problems : logs).push(m.text()));
+    page.on("pageerror", (e) => problems.push(e.message));
+    page.on("requestfailed", (r) => problems.push(`request failed: ${r.url()}`));
+    await page.goto(env!.baseUrl);
+    await page.waitForFunction(() => (window.__vexloTest?.frames() ?? 0) > 2);
+    return { page, context, problems, logs };
+  }
+
+  /** Page coordinates of a design point (origin bottom-left). */
+  async function pagePoint(page: Page, x: number, y: number): Promise<{ x: number; y: number }> {
+    const p = await page.evaluate(() => window.__vexloTest!.placement());
+    return { x: p.left + (x / 750) * p.cssWidth, y: p.top + (1 - y / 1334) * p.cssHeight };
+  }
+
+  const touches = (page: Page) =>
+    page.evaluate(() => window.__vexloTest!.input.filter((r): r is TouchRecord => r.kind === "touch"));
+
+  it("loads with no console errors and says it has no launch scene yet", async () => {
+    const { problems, logs } = await open(390, 844, 2);
+    expect(problems).toEqual([]);
+    expect(logs).toContain("[boot] no launch scene yet: showing a blank canvas");
+  });
+
+  it.each([
+    [390, 844, 3, "above and below"],
+    [1280, 720, 1, "at the sides"],
+  ])("keeps the design aspect in a %ix%i window (ratio %i), bars %s", async (width, height, dpr) => {
+    const { page } = await open(width, height, dpr);
+    const box = (await page.locator("#game").boundingBox())!;
+    const store = await page.evaluate(() => {
+      const c = document.getElementById("game") as HTMLCanvasElement;
+      return { width: c.width, height: c.height };
+    });
+    expect(box.width / box.height).toBeCloseTo(750 / 1334, 2);
+    // One side fills the window, the other leaves equal bars.
+    expect(Math.max(box.width - width, box.height - height)).toBeCloseTo(0, 0);
+    expect(box.x * 2 + box.width).toBeCloseTo(width, 0);
+    expect(box.y * 2 + box.height).toBeCloseTo(height, 0);
+    expect(store.width).toBe(Math.round(box.width * Math.min(dpr, 2)));
+    const scrolls = await page.evaluate(() => document.scrollingElement!.scrollHeight > window.innerHeight);
+    expect(scrolls).toBe(false);
+  });
+
+  it.each([
+    ["a touch tap", "touch"],
+    ["a mouse click", "mouse"],
+  ])("%s arrives in the touch queue at its design coordinates", async (_, how) => {
+    const { page } = await open(1000, 800);
+    const at = await pagePoint(page, 600, 1000);
+    if (how === "touch") await page.touchscreen.tap(at.x, at.y);
+    else await page.mouse.click(at.x, at.y);
+    await page.mouse.click(at.x, at.y, { button: "right" });
+    const got = await touches(page);
+    expect(got.map((t) => [t.id, t.phase])).toEqual([
+      [0, "start"],
+      [0, "end"],
+    ]);
+    for (const t of got) {
+      expect(t.x).toBeCloseTo(600, -1);
+      expect(t.y).toBeCloseTo(1000, -1);
+    }
+  });
+
+  it("gives two fingers down at once their own touch ids", async () => {
+    const { page, context } = await open(390, 844);
+    const a = await pagePoint(page, 100, 200);
+    const b = await pagePoint(page, 650, 1200);
+    const cdp = await context.newCDPSession(page);
+    const finger = (p: { x: number; y: number }, id: number) => ({ x: p.x, y: p.y, id });
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [finger(a, 1), finger(b, 2)] });
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+    const got = await touches(page);
+    const starts = got.filter((t) => t.phase === "start");
+    expect(starts.map((t) => t.id).sort()).toEqual([0, 1]);
+    const byId = new Map(starts.map((t) => [t.id, t]));
+    const first = [...byId.values()].find((t) => t.x < 375)!;
+    expect([first.x, first.y].map(Math.round)).toEqual([100, 200]);
+    expect(got.filter((t) => t.phase === "end")).toHaveLength(2);
+  });
+
+  it("draws through the page's canvas context: shapes, an inverted clip, tinted and greyed SVG, text", async () => {
+    const { page, problems } = await open(375, 667, 2);
+    await page.evaluate(async () => {
+      const hook = window.__vexloTest!;
+      hook.stopFrames();
+      const { RenderPath, createBrowserImageLoader } = hook.render;
+      const ctx = hook.surface;
+      const svg = (fill: string) =>
+        `data:image/svg+xml,${encodeURIComponent(
+          `<svg xmlns="http://www.w3.org/2000/svg" width="10" height="10"><rect width="10" height="10" fill="${fill}"/></svg>`,
+        )}`;
+      const load = createBrowserImageLoader();
+      const [white, red] = await Promise.all([load(svg("#fff")), load(svg("#f00"))]);
+      ctx.clear({ r: 255, g: 255, b: 255, a: 255 });
+      ctx.fillPath(new RenderPath().roundRect(50, 50, 300, 200, 40), { color: { r: 255, g: 0, b: 0, a: 255 } });
+      ctx.setTransform({ a: 1, b: 0, c: 0, d: 1, tx: 550, ty: 300 });
+      ctx.pushClip({ kind: "ellipse", cx: 0, cy: 0, rx: 120, ry: 80 }, true);
+      ctx.setTransform({ a: 1, b: 0, c: 0, d: 1, tx: 0, ty: 0 });
+      ctx.fillPath(new RenderPath().rect(400, 150, 350, 300), { color: { r: 0, g: 0, b: 0, a: 255 } });
+      ctx.popClip();
+      ctx.drawImage(white, 100, 800, 200, 200, undefined, { tint: { r: 0, g: 0, b: 255, a: 255 } });
+      ctx.drawImage(red, 400, 800, 200, 200, undefined, { grayscale: true });
+      ctx.fillText("42", 375, 1200, {
+        font: { family: "sans-serif", size: 120, weight: "bold" },
+        color: { r: 0, g: 128, b: 0, a: 255 },
+        align: "center",
+        baseline: "middle",
+      });
+    });
+    const shot = new Image();
+    shot.src = await page.locator("#game").screenshot();
+    const canvas = createCanvas(shot.width, shot.height);
+    const raw = canvas.getContext("2d");
+    raw.drawImage(shot, 0, 0);
+    const px = (x: number, y: number) => Array.from(raw.getImageData(x, y, 1, 1).data.slice(0, 3));
+    expect([shot.width, shot.height]).toEqual([750, 1334]);
+    expect(px(200, 150)).toEqual([255, 0, 0]);
+    expect(px(52, 52)).toEqual([255, 255, 255]);
+    expect(px(550, 300)).toEqual([255, 255, 255]);
+    expect(px(420, 170)).toEqual([0, 0, 0]);
+    expect(px(200, 900)).toEqual([0, 0, 255]);
+    expect(px(500, 900)).toEqual([76, 76, 76]);
+    const text = raw.getImageData(275, 1140, 200, 120).data;
+    let green = 0;
+    for (let i = 0; i < text.length; i += 4) if (text[i + 1] > 100 && text[i] < 60) green++;
+    expect(green).toBeGreaterThan(1000);
+    expect(problems).toEqual([]);
+    await page.screenshot({ path: "test-results/browser/page-draws.png" });
+  });
+});

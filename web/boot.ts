@@ -1,0 +1,125 @@
+// The browser boot: fits the canvas to the window, runs the frame loop, feeds page input, visibility and sound.
+import { setAudioBackend } from "../engine/audio/AudioBackend";
+import { WebAudioBackend } from "../engine/audio/WebAudioBackend";
+import { createBrowserSurface } from "../engine/render/BrowserCanvas";
+import { Canvas2DContext } from "../engine/render/Canvas2DContext";
+import type { Canvas2DLike } from "../engine/render/Canvas2DLike";
+import { capPixelRatio, pageToSurface, placeSurface, type SurfacePlacement } from "../engine/render/SurfaceFit";
+import { View, view } from "../engine/view";
+import { FrameLoop } from "./FrameLoop";
+import { InputQueue, type InputRecord } from "./InputQueue";
+import { attachPageInput } from "./PageInput";
+import { watchVisibility } from "./pageVisibility";
+
+export interface Ticker {
+  tick(dt: number): void;
+}
+
+export interface BootOptions {
+  /** Runs one frame; without one the surface is cleared each frame (a blank canvas). */
+  readonly frame?: Ticker;
+  /** Told when the page is hidden and shown again. */
+  readonly onHide?: () => void;
+  readonly onShow?: () => void;
+  /** Sees every input record as it arrives (the browser-test hook). */
+  readonly observeInput?: (record: InputRecord) => void;
+}
+
+export interface Page {
+  readonly canvas: HTMLCanvasElement;
+  readonly surface: Canvas2DContext;
+  readonly input: InputQueue;
+  readonly audio: WebAudioBackend;
+  readonly loop: FrameLoop;
+  readonly placement: SurfacePlacement;
+}
+
+const BLANK = { r: 24, g: 26, b: 32, a: 255 };
+
+function findCanvas(): HTMLCanvasElement {
+  const found = document.getElementById("game");
+  if (found instanceof HTMLCanvasElement) return found;
+  const canvas = document.createElement("canvas");
+  canvas.id = "game";
+  document.body.appendChild(canvas);
+  return canvas;
+}
+
+export function boot(options: BootOptions = {}): Page | null {
+  const canvas = findCanvas();
+  const raw = canvas.getContext("2d", { alpha: false }) as Canvas2DLike | null;
+  if (raw === null) {
+    console.error("[boot] this browser gives no 2D canvas: the game cannot draw");
+    return null;
+  }
+  const design = view.getDesignResolutionSize();
+  const surface = new Canvas2DContext(raw, {
+    width: design.width,
+    height: design.height,
+    createSurface: createBrowserSurface,
+  });
+
+  let placement = placeSurface(design.width, design.height, 1, design.width, design.height);
+  // The view owns the fit (policy, scale, visible size); the page only sizes and centres the canvas to match.
+  const applyView = () => {
+    const frame = view.getFrameSize();
+    const size = view.getWindowSize();
+    placement = placeSurface(frame.width, frame.height, view.getDevicePixelRatio(), size.width, size.height);
+    // Setting the size wipes the canvas and its state even when unchanged, so only on a real change.
+    if (canvas.width !== placement.pixelWidth) canvas.width = placement.pixelWidth;
+    if (canvas.height !== placement.pixelHeight) canvas.height = placement.pixelHeight;
+    const style = canvas.style;
+    style.left = `${placement.left}px`;
+    style.top = `${placement.top}px`;
+    style.width = `${placement.cssWidth}px`;
+    style.height = `${placement.cssHeight}px`;
+    const visible = view.getVisibleSize();
+    surface.resize(visible.width, visible.height, placement.pixelWidth / visible.width);
+  };
+  view.on(View.EventType.RESIZE, applyView);
+  const fitToWindow = () => {
+    view.setDevicePixelRatio(capPixelRatio(window.devicePixelRatio));
+    view.setFrameSize(window.innerWidth, window.innerHeight);
+  };
+  fitToWindow();
+  applyView();
+  window.addEventListener("resize", fitToWindow);
+
+  const input = new InputQueue(options.observeInput);
+  const audio = new WebAudioBackend();
+  setAudioBackend(audio);
+  const point = { x: 0, y: 0 };
+  attachPageInput(
+    canvas,
+    input,
+    (clientX, clientY) => ({ ...view.convertToUISpace(pageToSurface(placement, clientX, clientY), point) }),
+    () => audio.unlock(),
+  );
+  watchVisibility(
+    document,
+    () => {
+      input.cancelAll();
+      audio.suspend();
+      options.onHide?.();
+    },
+    () => {
+      audio.resume();
+      options.onShow?.();
+    },
+  );
+
+  const frame = options.frame;
+  const loop = new FrameLoop(frame ? (dt) => frame.tick(dt) : () => surface.clear(BLANK));
+  loop.start();
+
+  return {
+    canvas,
+    surface,
+    input,
+    audio,
+    loop,
+    get placement() {
+      return placement;
+    },
+  };
+}
