@@ -4,6 +4,5 @@ import type * as engine from "../engine/index";
 export type CCTable = typeof engine & { EDITOR: boolean };
 
 declare global {
-  // biome-ignore lint/suspicious/noVar: a global table must be declared with var
   var _cc_: CCTable;
 }

@@ -1,5 +1,5 @@
 // The draw seam over a canvas 2D context: the browser's page canvas, offscreen layers, Node's raster canvas.
-import type { Canvas2DLike, SurfaceFactory } from "./Canvas2DLike";
+import type { Canvas2DLike, PixelBlock, SurfaceFactory } from "./Canvas2DLike";
 import { fontShorthand } from "./fontShorthand";
 import { applyX, applyY, invert2D, type Matrix2D } from "./Matrix2D";
 import { cssColor, type RenderColor } from "./RenderColor";
@@ -241,14 +241,15 @@ export class Canvas2DContext extends RenderState implements RenderContext {
     this.dirty = true;
   }
 
-  createLayer(width: number, height: number): RenderLayer {
-    const pw = Math.max(1, Math.ceil(width * this.scale));
-    const ph = Math.max(1, Math.ceil(height * this.scale));
+  createLayer(width: number, height: number, pixelScale = this.scale): RenderLayer {
+    const scale = pixelScale > 0 && Number.isFinite(pixelScale) ? pixelScale : this.scale;
+    const pw = Math.max(1, Math.ceil(width * scale));
+    const ph = Math.max(1, Math.ceil(height * scale));
     const surface = this.createSurface(pw, ph);
     const context = new Canvas2DContext(surface.context, {
       width,
       height,
-      pixelScale: this.scale,
+      pixelScale: scale,
       createSurface: this.createSurface,
       tints: this.tints,
     });
@@ -262,6 +263,18 @@ export class Canvas2DContext extends RenderState implements RenderContext {
       },
     };
     return { image, context };
+  }
+
+  readPixels(): PixelBlock | null {
+    const w = Math.max(1, Math.ceil(this.surfaceWidth * this.scale));
+    const h = Math.max(1, Math.ceil(this.surfaceHeight * this.scale));
+    try {
+      return this.ctx.getImageData(0, 0, w, h);
+    } catch (err) {
+      // A surface that drew an image of another origin cannot be read back.
+      renderWarn(`surface pixels cannot be read (${String(err)})`);
+      return null;
+    }
   }
 }
 

@@ -179,7 +179,12 @@ export class RecordingContext extends RenderState implements RenderContext {
     this.commands.push({ op: "clear", ...(color ? { color: { ...color } } : {}), ...this.state() });
   }
 
-  createLayer(width: number, height: number): RenderLayer {
+  readPixels(): null {
+    return null;
+  }
+
+  /** Units stand for pixels in a recording, so the pixel scale changes nothing. */
+  createLayer(width: number, height: number, _pixelScale?: number): RenderLayer {
     const context = new RecordingContext({ width, height, measure: this.measure });
     const layer: RenderLayer = {
       image: { name: `layer ${this.layers.length + 1}`, width, height, source: null },

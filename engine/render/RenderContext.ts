@@ -1,4 +1,5 @@
 // The one seam every drawing goes through; the renderer is swapped (canvas, recording), never branched on.
+import type { PixelBlock } from "./Canvas2DLike";
 import type { Matrix2D } from "./Matrix2D";
 import type { RenderColor } from "./RenderColor";
 import type { RenderImage } from "./RenderImage";
@@ -110,5 +111,8 @@ export interface RenderContext {
 
   /** Empties the whole surface (inside the current clip), optionally filling it with a colour. */
   clear(color?: RenderColor): void;
-  createLayer(width: number, height: number): RenderLayer;
+  /** A layer of `width` x `height` units at `pixelScale` device pixels per unit (default: this surface's). */
+  createLayer(width: number, height: number, pixelScale?: number): RenderLayer;
+  /** The surface's device pixels, top row first; null where there are none (a recording). */
+  readPixels(): PixelBlock | null;
 }

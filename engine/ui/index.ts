@@ -1,2 +1,25 @@
-// Public surface of engine/ui.
-export {};
+// Public surface of engine/ui: the UI transform, renderers and UI components.
+export { BlockInputEvents } from "./BlockInputEvents";
+export { Camera } from "./Camera";
+export { Canvas } from "./Canvas";
+export { Collider2D } from "./Collider2D";
+export { EditBox } from "./EditBox";
+export { Graphics, type GraphicsOp } from "./Graphics";
+export { Label, type LabelLayout } from "./Label";
+export { Layout } from "./Layout";
+export { Mask } from "./Mask";
+export { MeshRenderer } from "./MeshRenderer";
+export { MotionStreak } from "./MotionStreak";
+export { PageView } from "./PageView";
+export { pathContains } from "./pathHit";
+export { RenderTexture } from "./RenderTexture";
+export { RigidBody2D } from "./RigidBody2D";
+export { ScrollBar, type ScrollExtent } from "./ScrollBar";
+export { ScrollView } from "./ScrollView";
+export { Sprite } from "./Sprite";
+export { SubContextView } from "./SubContextView";
+export { getLocalOpacity, setLocalOpacity, UIOpacity } from "./UIOpacity";
+export { getWorldOpacity, UIRenderer } from "./UIRenderer";
+export { UITransform } from "./UITransform";
+export { ViewGroup } from "./ViewGroup";
+export { Widget } from "./Widget";

@@ -15,18 +15,25 @@ function seconds(s: number, dt = FRAME): void {
 
 describe("TimerModule", () => {
   let timer: TimerModule;
+  let canvas: InstanceType<typeof _cc_.Node>;
   let warn: ReturnType<typeof vi.spyOn>;
 
   beforeEach(() => {
     createTamix();
     warn = vi.spyOn(console, "warn").mockImplementation(() => {});
     const scene = new _cc_.Scene("App");
+    canvas = new _cc_.Node("Canvas");
+    canvas.addComponent(_cc_.Canvas);
+    scene.addChild(canvas);
     _cc_.director.runSceneImmediate(scene);
+    // The UI manager keeps the launch canvas across scene changes.
+    _cc_.director.addPersistRootNode(canvas);
     timer = new TimerModule();
     timer.onInstance();
     tamix._timer = timer;
   });
   afterEach(() => {
+    _cc_.director.removePersistRootNode(canvas);
     warn.mockRestore();
   });
 
@@ -177,11 +184,27 @@ describe("TimerModule", () => {
     expect(timer.hasLowFps).toBe(false);
   });
 
+  it("runs on a persistent node of its own when the scene has no canvas", () => {
+    _cc_.director.removePersistRootNode(canvas);
+    _cc_.director.runSceneImmediate(new _cc_.Scene("Bare"));
+    const bare = new TimerModule();
+    const fn = vi.fn();
+    bare.once(null, fn, 0.1);
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining("no canvas"));
+    _cc_.director.runSceneImmediate(new _cc_.Scene("Next"));
+    seconds(0.2);
+    expect(fn).toHaveBeenCalledTimes(1);
+    expect(bare.dirtyMark("k")).toBe(true);
+    frames(1);
+    expect(bare.dirtyMark("k")).toBe(true);
+  });
+
   it("keeps its timers across a scene change", () => {
     const fn = vi.fn();
     timer.once(null, fn, 0.3);
     _cc_.director.runSceneImmediate(new _cc_.Scene("Next"));
     seconds(0.4);
     expect(fn).toHaveBeenCalledTimes(1);
+    expect(warn).not.toHaveBeenCalled();
   });
 });

@@ -1,0 +1,116 @@
+// The game's module facade: its module ids, the start of the framework, the module handles and the framework names.
+import type { ConfigHelper } from "../../tamix/core/ConfigHelper";
+import { EInitCoreState } from "../../tamix/core/enums";
+import { CModuleHandles, initCore } from "../../tamix/core/initCore";
+import { moduleMgr } from "../../tamix/core/ModuleMgr";
+import { initData } from "../main/GameDefine";
+
+// The framework names the game's scripts take from here rather than from the framework's files.
+export { BaseComponent } from "../../tamix/core/BaseComponent";
+export { BaseModule } from "../../tamix/core/BaseModule";
+export { BaseModuleEvent } from "../../tamix/core/BaseModuleEvent";
+export { Circle } from "../../tamix/core/Circle";
+export { CompleteCallBack } from "../../tamix/core/CompleteCallBack";
+export { DataLogicHelper } from "../../tamix/core/DataLogicHelper";
+export { ccclass, executeInEditMode, menu, property, requireComponent } from "../../tamix/core/decorators";
+export { EditorParseDataCC } from "../../tamix/core/EditorParseDataCC";
+export { EEaseType } from "../../tamix/core/EEaseType";
+export { ETweenType } from "../../tamix/core/ETweenType";
+export { EventHandlerCC } from "../../tamix/core/EventHandlerCC";
+export { ELanguageType, EPlatformType } from "../../tamix/core/enums";
+export { IntervalTimeHelper } from "../../tamix/core/IntervalTimeHelper";
+export { JS } from "../../tamix/core/JS";
+export { LoadDir } from "../../tamix/core/LoadDir";
+export { Maps } from "../../tamix/core/Maps";
+export { Maths } from "../../tamix/core/Maths";
+export { ModuleMgr, moduleMgr } from "../../tamix/core/ModuleMgr";
+export { Move } from "../../tamix/core/Move";
+export { NodeHelper } from "../../tamix/core/NodeHelper";
+export { Polygon } from "../../tamix/core/Polygon";
+export { PoolOnce } from "../../tamix/core/PoolOnce";
+export { Rectangle } from "../../tamix/core/Rectangle";
+export { Sets } from "../../tamix/core/Sets";
+export { StateMackine } from "../../tamix/core/StateMackine";
+export { Times } from "../../tamix/core/Times";
+export { TweenHelper } from "../../tamix/core/TweenHelper";
+export { Vector2 } from "../../tamix/core/Vector2";
+export { Vector3 } from "../../tamix/core/Vector3";
+export { winCenterPostion, winSize } from "../../tamix/core/winSize";
+export { IntervalAnim } from "../../tamix/services/IntervalAnim";
+export { LevelHelper } from "../../tamix/services/LevelHelper";
+export { PropHelper } from "../../tamix/services/PropHelper";
+export { PropsHelper } from "../../tamix/services/PropsHelper";
+export { RandomSeed } from "../../tamix/services/RandomSeed";
+export { Rotate360Anim } from "../../tamix/services/Rotate360Anim";
+export { ScaleAnim } from "../../tamix/services/ScaleAnim";
+
+/** The game's module ids: created after the framework's (2-16), and each module's storage type. */
+export enum EModuleType {
+  gameType = 40,
+  logic = 41,
+  logicLevel = 42,
+  logicGuide = 43,
+}
+
+declare global {
+  /** Each game module adds the type of its handle here, as the framework's modules do in `TamixNamespace`. */
+  interface GameModuleHandles {}
+}
+
+type FrameworkHandleName = keyof typeof CModuleHandles;
+/** A module's declared handle type; a module that has not declared one yet is untyped. */
+type FrameworkHandle<K extends FrameworkHandleName> = K extends keyof TamixNamespace ? TamixNamespace[K] : any;
+type GameHandle<K extends string> = K extends keyof GameModuleHandles ? GameModuleHandles[K] | null : any;
+
+/** Game handle name to the id its module is registered under. */
+const CGameHandles = {
+  _logic: EModuleType.logic,
+  _gameType: EModuleType.gameType,
+  _logicGuide: EModuleType.logicGuide,
+  _logicLevel: EModuleType.logicLevel,
+} as const;
+
+/** The module handles every game script reads at the time of use: null before stage `init`, live after it. */
+export class Main {
+  static _config_: ConfigHelper | null = null;
+  static _scene: FrameworkHandle<"_scene"> = null;
+  static _ui: FrameworkHandle<"_ui"> = null;
+  static _audio: FrameworkHandle<"_audio"> = null;
+  static _gm: FrameworkHandle<"_gm"> = null;
+  static _guide: FrameworkHandle<"_guide"> = null;
+  static _language: FrameworkHandle<"_language"> = null;
+  static _login: FrameworkHandle<"_login"> = null;
+  static _main: FrameworkHandle<"_main"> = null;
+  static _platform: FrameworkHandle<"_platform"> = null;
+  static _privacy: FrameworkHandle<"_privacy"> = null;
+  static _resouces: FrameworkHandle<"_resouces"> = null;
+  static _timer: FrameworkHandle<"_timer"> = null;
+  static _prop: FrameworkHandle<"_prop"> = null;
+  static _rank: FrameworkHandle<"_rank"> = null;
+  static _gameType: GameHandle<"_gameType"> = null;
+  static _logic: GameHandle<"_logic"> = null;
+  static _logicLevel: GameHandle<"_logicLevel"> = null;
+  static _logicGuide: GameHandle<"_logicGuide"> = null;
+
+  private static started = false;
+
+  /** Starts the framework on the next turn of the event loop, once; the bundle's script index calls it. */
+  static start(): void {
+    if (Main.started) return;
+    Main.started = true;
+    setTimeout(() => initCore(initData, Main.onInitCoreState), 0);
+  }
+
+  /** The stage callback of start-up: the handles at `init`, the parsed config at `config`. */
+  static onInitCoreState(state: EInitCoreState): void {
+    const handles = Main as unknown as Record<string, unknown>;
+    if (state === EInitCoreState.init) {
+      const framework = tamix as unknown as Record<string, unknown>;
+      handles._config_ = tamix._config_ ?? null;
+      for (const name of Object.keys(CModuleHandles)) handles[name] = framework[name] ?? null;
+      for (const [name, id] of Object.entries(CGameHandles)) handles[name] = moduleMgr.get(id) ?? null;
+    } else if (state === EInitCoreState.config) {
+      Main._config_ = tamix._config_ ?? null;
+    }
+  }
+}

@@ -1,0 +1,7 @@
+// Bundle main2's scripts: the framework first, then the game's facade and its modules, then the start of it all.
+import "../../tamix/index";
+import { Main } from "./Main";
+import "./logic/index";
+import "./gameType/index";
+
+Main.start();

@@ -1,0 +1,123 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import type { RenderImage } from "../render/RenderImage";
+import { instantiate } from "../scene/instantiate";
+import { createTestGame } from "../testing/createTestGame";
+import type { Bundle } from "./Bundle";
+import { calledBack } from "./fixtures/callbacks";
+import { scriptRuns } from "./fixtures/scriptRuns";
+import { FIXTURE_ROOT } from "./fixtures/writeAssets";
+import { ImageAsset } from "./ImageAsset";
+import type { Prefab } from "./Prefab";
+import { SpriteFrame } from "./SpriteFrame";
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe("bundles", () => {
+  it("loading a bundle loads its dependencies first and runs each one's scripts once, in that order", async () => {
+    const game = await createTestGame({ assetsRoot: FIXTURE_ROOT });
+    expect(game.assetManager.getBundle("base")).toBeNull();
+    const [a, b] = await Promise.all([
+      calledBack<Bundle>((cb) => game.assetManager.loadBundle("extra", cb)),
+      calledBack<Bundle>((cb) => game.assetManager.loadBundle("extra", {}, cb)),
+    ]);
+    expect(a.value).toBe(b.value);
+    expect(a.value.deps).toEqual(["base"]);
+    expect(scriptRuns).toEqual(["base", "extra"]);
+    expect([...game.assetManager.bundles.keys()]).toEqual(["base", "extra"]);
+  });
+
+  it("callbacks arrive while the test has faked host timers and not moved them", async () => {
+    vi.useFakeTimers();
+    const game = await createTestGame({ assetsRoot: FIXTURE_ROOT });
+    const { err, value } = await calledBack<Bundle>((cb) => game.assetManager.loadBundle("lonely", cb));
+    expect(err).toBeNull();
+    expect(value.name).toBe("lonely");
+  });
+
+  it("removeBundle forgets the bundle and releases what it loaded", async () => {
+    const game = await createTestGame({ assetsRoot: FIXTURE_ROOT, bundles: ["base"] });
+    const base = game.assetManager.getBundle("base")!;
+    const { value } = await calledBack<ImageAsset>((cb) => base.load("texture/icon", cb));
+    game.assetManager.removeBundle(base);
+    expect(game.assetManager.getBundle("base")).toBeNull();
+    expect(value.isValid).toBe(false);
+    expect(game.assetManager.assets.size).toBe(0);
+  });
+});
+
+describe("remote images", () => {
+  const image = (url: string): RenderImage => ({ name: url, width: 8, height: 6, source: null });
+
+  it("go through the injected loader with the forced type, once per address", async () => {
+    const calls: [string, string][] = [];
+    const game = await createTestGame({
+      assetsRoot: FIXTURE_ROOT,
+      remoteImages: async (url, ext) => {
+        calls.push([url, ext]);
+        return image(url);
+      },
+    });
+    const url = "https://cdn.example/avatar.jpg?s=1";
+    const first = await calledBack<ImageAsset>((cb) => game.assetManager.loadRemote(url, { ext: ".png" }, cb));
+    const second = await calledBack<ImageAsset>((cb) => game.assetManager.loadRemote(url, { ext: ".png" }, cb));
+    expect(calls).toEqual([[url, ".png"]]);
+    expect(second.value).toBe(first.value);
+    expect(first.value).toBeInstanceOf(ImageAsset);
+    expect(game.assetManager.assets.get(url)).toBe(first.value);
+    const frame = SpriteFrame.createWithImage(first.value);
+    expect([frame.width, frame.height, frame.texture?.image]).toEqual([8, 6, first.value]);
+  });
+
+  it.each([
+    ["a non-web address", "file:///etc/passwd.png", { ext: ".png" }, "only http and https addresses are fetched"],
+    [
+      "a scheme-relative trick",
+      "javascript:alert(1)//http.png",
+      { ext: ".png" },
+      "only http and https addresses are fetched",
+    ],
+    ["a type that is not an image", "https://x.example/a.json", { ext: ".json" }, '".json" is not an image type'],
+  ])("refuse %s without calling the loader", async (_, url, options, message) => {
+    const loader = vi.fn(async (u: string) => image(u));
+    const game = await createTestGame({ assetsRoot: FIXTURE_ROOT, remoteImages: loader });
+    const { err, value } = await calledBack((cb) => game.assetManager.loadRemote(url, options, cb));
+    expect(err?.message).toContain(message);
+    expect(value).toBeNull();
+    expect(loader).not.toHaveBeenCalled();
+  });
+});
+
+describe("reference counts", () => {
+  async function setup() {
+    const game = await createTestGame({ assetsRoot: FIXTURE_ROOT, bundles: ["base"] });
+    const base = game.assetManager.getBundle("base")!;
+    return { game, base };
+  }
+
+  it("an asset whose last claim is dropped is released; without autoRelease it stays", async () => {
+    const { base } = await setup();
+    const { value: frame } = await calledBack<SpriteFrame>((cb) => base.load("texture/star/spriteFrame", cb));
+    frame.addRef().addRef();
+    frame.decRef(false).decRef(false);
+    expect([frame.refCount, frame.isValid]).toEqual([0, true]);
+    frame.addRef();
+    frame.decRef();
+    expect(frame.isValid).toBe(false);
+    expect(base.get("texture/star/spriteFrame")).toBeNull();
+  });
+
+  it("an asset a loaded prefab refers to stays until that prefab is released", async () => {
+    const { game, base } = await setup();
+    const { value: panel } = await calledBack<Prefab>((cb) => base.load("prefab/Panel", cb));
+    const frame = base.get("texture/icon/spriteFrame", SpriteFrame)!;
+    frame.addRef().decRef();
+    expect(frame.isValid).toBe(true);
+    expect(instantiate(panel)).not.toBeNull();
+    game.assetManager.releaseAsset(panel);
+    expect(panel.isValid).toBe(false);
+    frame.addRef().decRef();
+    expect(frame.isValid).toBe(false);
+  });
+});

@@ -1,0 +1,45 @@
+// Where a camera puts the world on a surface: its viewport, centre and orthographic height as one matrix.
+import type { Camera } from "../ui/Camera";
+import type { Matrix2D } from "./Matrix2D";
+
+export interface CameraViewport {
+  /** The viewport in surface units (y down). */
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+/**
+ * World space (y up) to the surface (units, y down) for `camera` drawing into a surface of
+ * `width` x `height` units: the camera's world position lands at the viewport's centre and
+ * `2 * orthoHeight` world units fill its height. Only the camera's turn about z counts. Null
+ * when the camera shows nothing (an empty viewport or no height).
+ */
+export function cameraView(
+  camera: Camera,
+  width: number,
+  height: number,
+  out: Matrix2D,
+): { view: Matrix2D; viewport: CameraViewport } | null {
+  const r = camera.rect;
+  const vw = r.width * width;
+  const vh = r.height * height;
+  const half = camera.orthoHeight;
+  if (!(vw > 0 && vh > 0 && half > 0)) return null;
+  const k = vh / (2 * half);
+  const viewport = { x: r.x * width, y: height - (r.y + r.height) * height, width: vw, height: vh };
+  const q = camera.node.worldRotation;
+  const angle = 2 * Math.atan2(q.z, q.w);
+  const cos = Math.cos(angle);
+  const sin = Math.sin(angle);
+  const p = camera.node.worldPosition;
+  // Undo the camera's place and turn, scale to the viewport with y turned down, centre in it.
+  out.a = k * cos;
+  out.b = k * sin;
+  out.c = k * sin;
+  out.d = -k * cos;
+  out.tx = viewport.x + vw / 2 - (out.a * p.x + out.c * p.y);
+  out.ty = viewport.y + vh / 2 - (out.b * p.x + out.d * p.y);
+  return { view: out, viewport };
+}

@@ -1,0 +1,358 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Director, director } from "../director";
+import { Color } from "../math/Color";
+import { Layers } from "../scene/Layers";
+import { Camera } from "../ui/Camera";
+import { Mask } from "../ui/Mask";
+import { RenderTexture } from "../ui/RenderTexture";
+import { Sprite } from "../ui/Sprite";
+import { setLocalOpacity, UIOpacity } from "../ui/UIOpacity";
+import { uiNode } from "../ui/uiFixture";
+import { addGraphics, addLabel, addSprite, createStage, imageFrame, type Stage } from "./fixtures/stage";
+import { applyX, applyY } from "./Matrix2D";
+import { createNodeContext } from "./node/NodeCanvas";
+import { type DrawCommand, RecordingContext } from "./RecordingContext";
+import type { RenderContext } from "./RenderContext";
+import { SceneRenderer } from "./SceneRenderer";
+
+const frameOf = (name: string, width = 10, height = 10) => imageFrame({ name, width, height, source: null });
+
+let stage: Stage;
+let ctx: RecordingContext;
+let renderer: SceneRenderer;
+
+function run(context: RenderContext = new RecordingContext()): void {
+  renderer = new SceneRenderer(context);
+  renderer.install();
+  director.runSceneImmediate(stage.scene);
+}
+
+function frame(): DrawCommand[] {
+  ctx.reset();
+  director.tick(1 / 60);
+  return ctx.commands;
+}
+
+const images = (cmds: readonly DrawCommand[]) =>
+  cmds.flatMap((c) => (c.op === "image" ? [c] : []));
+
+/** The surface rect an image command covers (axis-aligned transforms). */
+function surfaceRect(c: DrawCommand & { op: "image" }): number[] {
+  const m = c.transform;
+  const xs = [applyX(m, c.dx, c.dy), applyX(m, c.dx + c.dw, c.dy + c.dh)];
+  const ys = [applyY(m, c.dx, c.dy), applyY(m, c.dx + c.dw, c.dy + c.dh)];
+  return [Math.min(...xs), Math.min(...ys), Math.max(...xs), Math.max(...ys)].map((v) => Math.round(v * 100) / 100);
+}
+
+beforeEach(() => {
+  stage = createStage();
+  ctx = new RecordingContext();
+  run(ctx);
+});
+
+afterEach(() => {
+  renderer.uninstall();
+  vi.restoreAllMocks();
+});
+
+describe("SceneRenderer walk", () => {
+  it("draws children in the order they have at draw time and skips inactive nodes", () => {
+    const list = uiNode("list", stage.canvas);
+    const [a, b, c] = ["a", "b", "c"].map((n) => addSprite(list, n, frameOf(n)).node);
+    b.active = false;
+    expect(images(frame()).map((i) => i.image.name)).toEqual(["a", "c"]);
+    // A list regroups its content for one draw, as it does around every draw.
+    let kept = list.children;
+    const swap = () => {
+      kept = list.children;
+      list.children = [c, b, a];
+    };
+    const restore = () => {
+      list.children = kept;
+    };
+    director.on(Director.EVENT_BEFORE_DRAW, swap);
+    director.on(Director.EVENT_AFTER_DRAW, restore);
+    expect(images(frame()).map((i) => i.image.name)).toEqual(["c", "a"]);
+    director.off(Director.EVENT_BEFORE_DRAW, swap);
+    director.off(Director.EVENT_AFTER_DRAW, restore);
+    expect(images(frame()).map((i) => i.image.name)).toEqual(["a", "c"]);
+  });
+
+  it.each([
+    { name: "a parent's opacity", opacity: 128, parentAlpha: 255, override: 1, childAlpha: 255, want: 128 / 255 },
+    { name: "a parent sprite's colour alpha", opacity: 255, parentAlpha: 51, override: 1, childAlpha: 255, want: 0.2 },
+    {
+      name: "all of them with an override of the child's local opacity",
+      opacity: 128,
+      parentAlpha: 51,
+      override: 0.5,
+      childAlpha: 128,
+      want: (128 / 255) * 0.2 * 0.5 * (128 / 255),
+    },
+  ])("multiplies $name into the child's alpha", ({ opacity, parentAlpha, override, childAlpha, want }) => {
+    const parent = addSprite(stage.canvas, "parent", frameOf("parent"), { color: new Color(255, 255, 255, parentAlpha) });
+    (parent.node.addComponent(UIOpacity) as UIOpacity).opacity = opacity;
+    const holder = uiNode("holder", parent.node);
+    const child = addSprite(holder, "child", frameOf("child"), { color: new Color(255, 255, 255, childAlpha) });
+    setLocalOpacity(child.node, override);
+    const drawn = images(frame());
+    expect(drawn.map((i) => i.image.name)).toEqual(["parent", "child"]);
+    expect(drawn[1].alpha).toBeCloseTo(want, 6);
+  });
+
+  it("draws nothing under a fully transparent node", () => {
+    const parent = uiNode("parent", stage.canvas);
+    (parent.addComponent(UIOpacity) as UIOpacity).opacity = 0;
+    addSprite(parent, "child", frameOf("child"));
+    expect(images(frame())).toEqual([]);
+  });
+
+  it.each([
+    { name: "the design centre", spec: { x: 0, y: 0, w: 100, h: 50 }, ortho: 667, want: [325, 642, 425, 692] },
+    {
+      name: "a corner anchor, y turned down",
+      spec: { x: -375, y: -667, w: 50, h: 20, ax: 0, ay: 0 },
+      ortho: 667,
+      want: [0, 1314, 50, 1334],
+    },
+    { name: "a camera zoomed in twice", spec: { x: 100, y: 0, w: 100, h: 50 }, ortho: 333.5, want: [475, 617, 675, 717] },
+  ])("maps $name onto the surface", ({ spec, ortho, want }) => {
+    stage.camera.orthoHeight = ortho;
+    addSprite(stage.canvas, "s", frameOf("s"), spec);
+    expect(surfaceRect(images(frame())[0])).toEqual(want);
+  });
+
+  it("draws per camera in priority order, each the layers it sees, after clearing its viewport", () => {
+    const overlay = Layers.addLayer("overlay", 3);
+    const top = uiNode("TopCamera", stage.canvas, {});
+    top.setPosition(0, 0, 1000);
+    const second = top.addComponent(Camera) as Camera;
+    second.priority = 5;
+    second.visibility = overlay;
+    second.clearFlags = Camera.ClearFlag.DONT_CLEAR;
+    second.rect.set(0.5, 0, 0.5, 1);
+    stage.camera.priority = 1;
+    stage.camera.clearColor = new Color(10, 20, 30, 255);
+    addSprite(stage.canvas, "ui", frameOf("ui"));
+    addSprite(stage.canvas, "over", frameOf("over")).node.layer = overlay;
+    const cmds = frame();
+    expect(cmds.map((c) => (c.op === "image" ? c.image.name : c.op))).toEqual(["clear", "ui", "over"]);
+    expect(cmds[0]).toMatchObject({ op: "clear", color: { r: 10, g: 20, b: 30 } });
+    // The second camera draws into the right half, with the design centre at that half's centre.
+    const over = images(cmds)[1];
+    expect(over.clips).toMatchObject([{ shape: { kind: "rect", x: 375, y: 0, width: 375, height: 1334 } }]);
+    expect(surfaceRect(over)[0]).toBeCloseTo(562.5 - 25, 6);
+  });
+
+  it("clears to black when no camera clears the screen, and draws nothing without a camera", () => {
+    stage.camera.clearFlags = Camera.ClearFlag.DONT_CLEAR;
+    addSprite(stage.canvas, "s", frameOf("s"));
+    expect(frame().map((c) => c.op)).toEqual(["clear", "image"]);
+    stage.camera.enabled = false;
+    expect(frame()).toMatchObject([{ op: "clear", color: { r: 0, g: 0, b: 0, a: 255 } }]);
+  });
+});
+
+describe("SceneRenderer masks", () => {
+  it("clips the mask's subtree, not the mask node's own drawing nor what follows", () => {
+    const holder = addSprite(stage.canvas, "holder", frameOf("holder"), { w: 200, h: 100 });
+    const mask = holder.node.addComponent(Mask) as Mask;
+    mask.type = Mask.Type.GRAPHICS_ELLIPSE;
+    mask.inverted = true;
+    addSprite(holder.node, "inside", frameOf("inside"));
+    addSprite(stage.canvas, "after", frameOf("after"));
+    const drawn = images(frame());
+    expect(drawn.map((i) => [i.image.name, i.clips.length])).toEqual([
+      ["holder", 0],
+      ["inside", 1],
+      ["after", 0],
+    ]);
+    expect(drawn[1].clips[0]).toMatchObject({
+      shape: { kind: "ellipse", cx: 0, cy: 0, rx: 100, ry: 50 },
+      inverted: true,
+      // The shape is in the node's space (y up) under the node's transform.
+      transform: { a: 1, d: -1, tx: 375, ty: 667 },
+    });
+    expect(ctx.clipDepth).toBe(0);
+  });
+
+  it("clips with a stencil drawing without drawing it, and nests clips", () => {
+    const outer = uiNode("outer", stage.canvas, { w: 300, h: 300 });
+    (outer.addComponent(Mask) as Mask).type = Mask.Type.GRAPHICS_RECT;
+    const sheet = addGraphics(outer, "sheet", (g) => {
+      g.circle(0, 0, 40);
+      g.fill();
+    });
+    const stencil = sheet.node.addComponent(Mask) as Mask;
+    stencil.type = Mask.Type.GRAPHICS_STENCIL;
+    stencil.inverted = true;
+    addSprite(sheet.node, "dark", frameOf("dark"));
+    const cmds = frame();
+    expect(cmds.filter((c) => c.op === "fill")).toEqual([]);
+    const [dark] = images(cmds);
+    expect(dark.clips.map((c) => [c.shape.kind, c.inverted])).toEqual([
+      ["rect", false],
+      ["path", true],
+    ]);
+  });
+});
+
+describe("SceneRenderer sprites", () => {
+  const source = (c: DrawCommand & { op: "image" }) => {
+    const s = c.source!;
+    return [s.x, s.y, s.width, s.height];
+  };
+
+  it("draws a sliced frame as nine parts: corners kept, edges and centre stretched", () => {
+    const frame9 = frameOf("panel", 30, 30);
+    frame9.insetLeft = frame9.insetRight = frame9.insetTop = frame9.insetBottom = 10;
+    addSprite(stage.canvas, "panel", frame9, { w: 100, h: 60, type: Sprite.Type.SLICED });
+    const parts = images(frame());
+    expect(parts.map(source)).toEqual([
+      [0, 0, 10, 10],
+      [10, 0, 10, 10],
+      [20, 0, 10, 10],
+      [0, 10, 10, 10],
+      [10, 10, 10, 10],
+      [20, 10, 10, 10],
+      [0, 20, 10, 10],
+      [10, 20, 10, 10],
+      [20, 20, 10, 10],
+    ]);
+    expect(parts.map((p) => [p.dw, p.dh])).toEqual([
+      [10, 10],
+      [80, 10],
+      [10, 10],
+      [10, 40],
+      [80, 40],
+      [10, 40],
+      [10, 10],
+      [80, 10],
+      [10, 10],
+    ]);
+  });
+
+  it("shrinks the corners of a sliced frame together when the box is smaller than they are", () => {
+    const frame9 = frameOf("panel", 40, 40);
+    frame9.insetLeft = 10;
+    frame9.insetRight = 30;
+    addSprite(stage.canvas, "panel", frame9, { w: 20, h: 40, type: Sprite.Type.SLICED });
+    expect(images(frame()).map((p) => p.dw)).toEqual([5, 15]);
+  });
+
+  it.each([
+    { fill: Sprite.FillType.HORIZONTAL, start: 0.25, range: 0.5, src: [10, 0, 20, 40], rect: [355, 647, 375, 687] },
+    { fill: Sprite.FillType.HORIZONTAL, start: 0.75, range: -0.5, src: [10, 0, 20, 40], rect: [355, 647, 375, 687] },
+    { fill: Sprite.FillType.HORIZONTAL, start: 0.5, range: 1, src: [20, 0, 20, 40], rect: [365, 647, 385, 687] },
+    { fill: Sprite.FillType.VERTICAL, start: 0, range: 0.25, src: [0, 30, 40, 10], rect: [345, 677, 385, 687] },
+  ])("fills $range of the frame from $start along fill type $fill", ({ fill, start, range, src, rect }) => {
+    const sprite = addSprite(stage.canvas, "bar", frameOf("bar", 40, 40), {
+      x: -10,
+      w: 40,
+      h: 40,
+      type: Sprite.Type.FILLED,
+    });
+    sprite.fillType = fill;
+    sprite.fillStart = start;
+    sprite.fillRange = range;
+    const [part] = images(frame());
+    expect(source(part)).toEqual(src);
+    expect(surfaceRect(part)).toEqual(rect);
+  });
+
+  it.each([
+    { range: 0.25, clipped: true, drawn: 1 },
+    { range: -1, clipped: false, drawn: 1 },
+    { range: 0, clipped: false, drawn: 0 },
+  ])("fills a radial range of $range through a wedge clip", ({ range, clipped, drawn }) => {
+    const sprite = addSprite(stage.canvas, "dial", frameOf("dial", 40, 40), { w: 40, h: 40, type: Sprite.Type.FILLED });
+    sprite.fillType = Sprite.FillType.RADIAL;
+    sprite.fillRange = range;
+    const parts = images(frame());
+    expect(parts).toHaveLength(drawn);
+    expect(parts.map((p) => p.clips.length)).toEqual(parts.map(() => (clipped ? 1 : 0)));
+    expect(ctx.clipDepth).toBe(0);
+  });
+
+  it("tints with the colour and greys when asked; alpha goes through the chain", () => {
+    const sprite = addSprite(stage.canvas, "s", frameOf("s"), { color: new Color(255, 0, 0, 128) });
+    sprite.grayscale = true;
+    expect(images(frame())[0]).toMatchObject({ tint: { r: 255, g: 0, b: 0 }, grayscale: true, alpha: 128 / 255 });
+  });
+});
+
+describe("SceneRenderer labels", () => {
+  const layerTexts = () =>
+    ctx.layers.flatMap((l) =>
+      (l.context as RecordingContext).commands.flatMap((c) => (c.op === "text" ? [[c.text, c.x, c.y, c.align]] : [])),
+    );
+
+  it("rasterises a label once and again only when it changes", () => {
+    const label = addLabel(stage.canvas, "score", { text: "12", fontSize: 40, w: 200, h: 60 });
+    frame();
+    frame();
+    expect(renderer.labels.rasterised).toBe(1);
+    const [drawn] = images(frame());
+    expect(drawn.image.name).toBe(ctx.layers[0].image.name);
+    label.string = "13";
+    frame();
+    frame();
+    expect(renderer.labels.rasterised).toBe(2);
+    expect(layerTexts().map((t) => t[0])).toEqual(["12", "13"]);
+  });
+
+  it.each([
+    { h: 0, v: 0, x: 0, y: 24 },
+    { h: 1, v: 1, x: 100, y: 50 },
+    { h: 2, v: 2, x: 200, y: 76 },
+  ])("places lines by alignment $h/$v inside a clamped box", ({ h, v, x, y }) => {
+    const label = addLabel(stage.canvas, "l", {
+      text: "hi",
+      fontSize: 40,
+      w: 200,
+      h: 100,
+      overflow: 1,
+    });
+    label.horizontalAlign = h;
+    label.verticalAlign = v;
+    frame();
+    const [[, tx, ty]] = layerTexts();
+    expect([tx, ty]).toEqual([x, y]);
+    expect(ctx.layers[0].image).toMatchObject({ width: 200, height: 100 });
+  });
+});
+
+describe("SceneRenderer faults and targets", () => {
+  it("logs a renderer that fails, draws on, and leaves no clip behind", () => {
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    const holder = uiNode("holder", stage.canvas);
+    holder.addComponent(Mask);
+    const bad = addSprite(holder, "bad", frameOf("bad"));
+    Object.defineProperty(bad, "spriteFrame", {
+      get() {
+        throw new Error("broken frame");
+      },
+    });
+    addSprite(holder, "good", frameOf("good"));
+    expect(images(frame()).map((i) => i.image.name)).toEqual(["good"]);
+    expect(warn.mock.calls.map((c) => String(c[0]))).toEqual([expect.stringContaining("broken frame")]);
+    expect(ctx.clipDepth).toBe(0);
+  });
+
+  it("draws a camera with a render texture into it, bottom row first", () => {
+    const { context } = createNodeContext(750, 1334);
+    renderer.uninstall();
+    run(context);
+    const texture = new RenderTexture();
+    texture.reset({ width: 75, height: 133 });
+    stage.camera.targetTexture = texture;
+    stage.camera.clearColor = new Color(0, 0, 255, 255);
+    const red = createNodeContext(1, 1).context.createLayer(1, 1);
+    red.context.clear(new Color(255, 0, 0, 255));
+    // The lower quarter of the design area: the texture's bottom rows.
+    addSprite(stage.canvas, "floor", imageFrame(red.image), { y: -500, w: 750, h: 334 });
+    director.tick(1 / 60);
+    expect(Array.from(texture.readPixels(10, 2, 1, 1))).toEqual([255, 0, 0, 255]);
+    expect(Array.from(texture.readPixels(10, 120, 1, 1))).toEqual([0, 0, 255, 255]);
+  });
+});

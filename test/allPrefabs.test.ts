@@ -1,0 +1,57 @@
+// Every prefab and scene of the game loads and instantiates: no unregistered class, unknown property or dangling reference.
+import { readdirSync, statSync } from "node:fs";
+import { join, relative } from "node:path";
+import { fileURLToPath } from "node:url";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import type { LoadedAsset } from "../engine/assets/assetTypes";
+import { Prefab } from "../engine/assets/Prefab";
+import { SceneAsset } from "../engine/assets/SceneAsset";
+import { instantiate } from "../engine/scene/instantiate";
+import { createTestGame } from "../engine/testing/createTestGame";
+import { buildManifest } from "../tools/assets/buildManifest";
+
+const ASSETS_ROOT = fileURLToPath(new URL("../assets", import.meta.url));
+const TREE_FILE = /\.(prefab|scene)\.json$/;
+
+function treeFiles(dir: string): string[] {
+  let out: string[] = [];
+  for (const name of readdirSync(dir)) {
+    const full = join(dir, name);
+    if (statSync(full).isDirectory()) out = out.concat(treeFiles(full));
+    else if (TREE_FILE.test(name)) out.push(relative(ASSETS_ROOT, full).split("\\").join("/"));
+  }
+  return out;
+}
+
+const manifest = buildManifest(ASSETS_ROOT);
+const entries = Object.entries(manifest.bundles).flatMap(([bundle, b]) =>
+  b.assets.filter((a) => a.kind === "prefab" || a.kind === "scene").map((a) => ({ bundle, ...a })),
+);
+
+// Bundle scripts start the game on host timers; they stay held so only loading happens here.
+beforeAll(() => {
+  vi.useFakeTimers();
+});
+afterAll(() => {
+  vi.useRealTimers();
+});
+
+describe("prefab and scene data", () => {
+  it("the manifest lists every prefab and scene file under assets/", () => {
+    expect(entries.map((e) => e.file).sort()).toEqual(treeFiles(ASSETS_ROOT).sort());
+  });
+
+  if (entries.length > 0) {
+    it.each(entries)("$bundle/$address loads and instantiates", async ({ bundle, address }) => {
+      const game = await createTestGame({ bundles: [bundle], hostClock: { advance() {} } });
+      const loaded = await new Promise<LoadedAsset | null>((resolve, reject) =>
+        game.assetManager
+          .getBundle(bundle)!
+          .load(address, (err: Error | null, asset: LoadedAsset | null) => (err ? reject(err) : resolve(asset))),
+      );
+      if (loaded instanceof Prefab) expect(instantiate(loaded)).not.toBeNull();
+      else if (loaded instanceof SceneAsset) expect(loaded.scene).not.toBeNull();
+      else throw new Error(`${bundle}/${address} loaded as ${String(loaded)}`);
+    });
+  }
+});
