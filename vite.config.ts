@@ -1,12 +1,14 @@
 // Dev server, production build and preview of the browser page (unit tests have their own vitest.config.ts).
 import { fileURLToPath } from "node:url";
 import { defineConfig } from "vite";
+import { assetManifestPlugin } from "./tools/assets/assetManifestPlugin";
 
 const here = (path: string) => fileURLToPath(new URL(path, import.meta.url));
 
 export default defineConfig({
   root: here("./web"),
   publicDir: false,
+  plugins: [assetManifestPlugin({ root: here("./assets") })],
   build: {
     outDir: here("./dist"),
     emptyOutDir: true,

@@ -1,14 +1,12 @@
-// Every prefab and scene of the game loads and instantiates: no unregistered class, unknown property or dangling reference.
+// Every prefab and scene of the game loads and instantiates: no unregistered class, unknown property, dangling reference or binding.
 import { readdirSync, statSync } from "node:fs";
 import { join, relative } from "node:path";
 import { fileURLToPath } from "node:url";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
-import type { LoadedAsset } from "../engine/assets/assetTypes";
-import { Prefab } from "../engine/assets/Prefab";
-import { SceneAsset } from "../engine/assets/SceneAsset";
-import { instantiate } from "../engine/scene/instantiate";
 import { createTestGame } from "../engine/testing/createTestGame";
 import { buildManifest } from "../tools/assets/buildManifest";
+import { danglingBindings } from "./danglingBindings";
+import { loadTree } from "./loadTree";
 
 const ASSETS_ROOT = fileURLToPath(new URL("../assets", import.meta.url));
 const TREE_FILE = /\.(prefab|scene)\.json$/;
@@ -42,16 +40,13 @@ describe("prefab and scene data", () => {
   });
 
   if (entries.length > 0) {
-    it.each(entries)("$bundle/$address loads and instantiates", async ({ bundle, address }) => {
-      const game = await createTestGame({ bundles: [bundle], hostClock: { advance() {} } });
-      const loaded = await new Promise<LoadedAsset | null>((resolve, reject) =>
-        game.assetManager
-          .getBundle(bundle)!
-          .load(address, (err: Error | null, asset: LoadedAsset | null) => (err ? reject(err) : resolve(asset))),
-      );
-      if (loaded instanceof Prefab) expect(instantiate(loaded)).not.toBeNull();
-      else if (loaded instanceof SceneAsset) expect(loaded.scene).not.toBeNull();
-      else throw new Error(`${bundle}/${address} loaded as ${String(loaded)}`);
-    });
+    it.each(entries)(
+      "$bundle/$address loads and instantiates, every c* member binding",
+      async ({ bundle, address }) => {
+        const game = await createTestGame({ bundles: [bundle], hostClock: { advance() {} } });
+        const tree = await loadTree(game, bundle, address);
+        expect(danglingBindings(tree)).toEqual([]);
+      },
+    );
   }
 });

@@ -1,7 +1,8 @@
-// Page pointer, keyboard and wheel events turned into input records in design units.
-import type { InputQueue } from "./InputQueue";
+// Page pointer, keyboard and wheel events turned into the engine's input records at surface points.
+import type { InputFeed } from "./InputFeed";
 
-export type PageToDesign = (clientX: number, clientY: number) => { x: number; y: number };
+/** A page point (CSS pixels) as a surface point: device pixels from the canvas's lower-left corner. */
+export type PageToSurface = (clientX: number, clientY: number) => { x: number; y: number };
 
 const WHEEL_LINE = 16;
 const WHEEL_PAGE = 800;
@@ -9,8 +10,8 @@ const WHEEL_PAGE = 800;
 /** Listens on the canvas (pointer, wheel) and the window (keys, blur); returns the detach function. */
 export function attachPageInput(
   canvas: HTMLCanvasElement,
-  queue: InputQueue,
-  toDesign: PageToDesign,
+  feed: InputFeed,
+  toSurface: PageToSurface,
   onGesture: () => void,
 ): () => void {
   const pointer = (phase: "start" | "move" | "end" | "cancel") => (e: PointerEvent) => {
@@ -21,21 +22,22 @@ export function attachPageInput(
       onGesture();
     }
     e.preventDefault();
-    const p = toDesign(e.clientX, e.clientY);
-    queue.touch(e.pointerId, phase, p.x, p.y);
+    const p = toSurface(e.clientX, e.clientY);
+    // Every pointer raises touches (never mouse events too, or a click would count twice); a non-finger is marked.
+    feed.touch(e.pointerId, phase, p.x, p.y, e.pointerType !== "touch");
   };
   const key = (phase: "down" | "up") => (e: KeyboardEvent) => {
     if (phase === "down") onGesture();
-    queue.push({ kind: "key", phase, keyCode: e.keyCode, key: e.key, repeat: e.repeat });
+    feed.push({ kind: "key", phase, keyCode: e.keyCode });
   };
   const wheel = (e: WheelEvent) => {
     // The page must not scroll or zoom under the game.
     e.preventDefault();
     const unit = e.deltaMode === 1 ? WHEEL_LINE : e.deltaMode === 2 ? WHEEL_PAGE : 1;
-    const p = toDesign(e.clientX, e.clientY);
-    queue.push({ kind: "wheel", x: p.x, y: p.y, scrollY: -e.deltaY * unit });
+    const p = toSurface(e.clientX, e.clientY);
+    feed.push({ kind: "wheel", x: p.x, y: p.y, scrollY: -e.deltaY * unit, scrollX: -e.deltaX * unit });
   };
-  const blur = () => queue.cancelAll();
+  const blur = () => feed.cancelAll();
   const noMenu = (e: Event) => e.preventDefault();
 
   const listeners: [EventTarget, string, EventListener, AddEventListenerOptions?][] = [

@@ -1,8 +1,9 @@
 import { createCanvas, Image } from "@napi-rs/canvas";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import type { PointerRecord } from "../engine/input/InputRecord";
 import { launchChromium } from "../tools/browser/launchChromium";
-import type { TouchRecord } from "./InputQueue";
+import { FIXTURE } from "./fixtures/fixtureScene";
 import "./testHook";
 
 const env = inject("browserTest");
@@ -46,8 +47,35 @@ describe.skipIf(env === null)("the page in Chromium", () => {
     return { x: p.left + (x / 750) * p.cssWidth, y: p.top + (1 - y / 1334) * p.cssHeight };
   }
 
+  /** The touch records fed to the engine, their points in design units. */
   const touches = (page: Page) =>
-    page.evaluate(() => window.__vexloTest!.input.filter((r): r is TouchRecord => r.kind === "touch"));
+    page.evaluate(() => {
+      const hook = window.__vexloTest!;
+      return hook.input
+        .filter((r): r is PointerRecord => r.kind === "touch")
+        .map((r) => ({ ...r, ...hook.toUI(r.x, r.y) }));
+    });
+
+  /** The canvas as pixels; at 375 x 667 and ratio 2 one pixel is one design unit. */
+  async function canvasPixels(page: Page) {
+    const shot = new Image();
+    shot.src = await page.locator("#game").screenshot();
+    const canvas = createCanvas(shot.width, shot.height);
+    const raw = canvas.getContext("2d");
+    raw.drawImage(shot, 0, 0);
+    return {
+      width: shot.width,
+      height: shot.height,
+      /** RGB of the pixel at (x, y) from the top-left corner. */
+      px: (x: number, y: number) => Array.from(raw.getImageData(x, y, 1, 1).data.slice(0, 3)),
+      region: (x: number, y: number, w: number, h: number) => raw.getImageData(x, y, w, h).data,
+    };
+  }
+
+  async function nextFrames(page: Page, count: number): Promise<void> {
+    const from = await page.evaluate(() => window.__vexloTest!.frames());
+    await page.waitForFunction((n) => window.__vexloTest!.frames() >= n, from + count);
+  }
 
   it("loads with no console errors and says it has no launch scene yet", async () => {
     const { problems, logs } = await open(390, 844, 2);
@@ -141,12 +169,8 @@ describe.skipIf(env === null)("the page in Chromium", () => {
         baseline: "middle",
       });
     });
-    const shot = new Image();
-    shot.src = await page.locator("#game").screenshot();
-    const canvas = createCanvas(shot.width, shot.height);
-    const raw = canvas.getContext("2d");
-    raw.drawImage(shot, 0, 0);
-    const px = (x: number, y: number) => Array.from(raw.getImageData(x, y, 1, 1).data.slice(0, 3));
+    const shot = await canvasPixels(page);
+    const px = shot.px;
     expect([shot.width, shot.height]).toEqual([750, 1334]);
     expect(px(200, 150)).toEqual([255, 0, 0]);
     expect(px(52, 52)).toEqual([255, 255, 255]);
@@ -154,11 +178,69 @@ describe.skipIf(env === null)("the page in Chromium", () => {
     expect(px(420, 170)).toEqual([0, 0, 0]);
     expect(px(200, 900)).toEqual([0, 0, 255]);
     expect(px(500, 900)).toEqual([76, 76, 76]);
-    const text = raw.getImageData(275, 1140, 200, 120).data;
+    const text = shot.region(275, 1140, 200, 120);
     let green = 0;
     for (let i = 0; i < text.length; i += 4) if (text[i + 1] > 100 && text[i] < 60) green++;
     expect(green).toBeGreaterThan(1000);
     expect(problems).toEqual([]);
     await page.screenshot({ path: "test-results/browser/page-draws.png" });
+  });
+
+  describe("the fixture scene", () => {
+    /** Pixel of a point of the fixture's canvas space (origin at the design centre, y up). */
+    const local = (x: number, y: number) => [375 + x, 667 - y] as const;
+    const close = (got: number[], want: readonly number[]) =>
+      got.every((v, i) => Math.abs(v - want[i]) <= 3) || `${got} is not ${want}`;
+    const darkened = (c: readonly number[]) => c.map((v) => Math.round((v * 55) / 255));
+
+    async function runFixture(): Promise<Opened> {
+      const opened = await open(375, 667, 2);
+      await opened.page.evaluate(() => window.__vexloTest!.runFixture());
+      await nextFrames(opened.page, 2);
+      return opened;
+    }
+
+    it("draws a tinted sprite, a filled bar, a hole in a dark sheet and a label", async () => {
+      const { page, problems } = await runFixture();
+      const shot = await canvasPixels(page);
+      const at = (x: number, y: number) => shot.px(...local(x, y));
+      const { red, bar, hole, label } = FIXTURE;
+      const left = bar.x - bar.width / 2;
+      const probes: [string, number[], readonly number[]][] = [
+        ["paper", at(-300, -600), FIXTURE.paper],
+        ["tinted sprite", at(red.x, red.y), red.color],
+        ["bar, filled part", at(left + bar.width * bar.fill * 0.5, bar.y), bar.color],
+        ["bar, past the fill", at(left + bar.width * (bar.fill + 0.2), bar.y), bar.track],
+        ["inside the hole", at(hole.x, hole.y), hole.under],
+        ["under the sheet, outside the hole", at(hole.x + 95, hole.y + 95), darkened(hole.under)],
+        ["paper under the sheet", at(hole.x + 130, hole.y + 130), darkened(FIXTURE.paper)],
+      ];
+      for (const [what, got, want] of probes) expect(close(got, want), what).toBe(true);
+      const [lx, ly] = local(label.x - 300, label.y + 55);
+      const text = shot.region(lx, ly, 600, 110);
+      let ink = 0;
+      for (let i = 0; i < text.length; i += 4)
+        if (close([text[i], text[i + 1], text[i + 2]], label.ink) === true) ink++;
+      expect(ink).toBeGreaterThan(3000);
+      expect(problems).toEqual([]);
+      await page.screenshot({ path: "test-results/browser/fixture-scene.png" });
+    });
+
+    it("sends a tap on the button to its handler through the engine's input", async () => {
+      const { page, problems } = await runFixture();
+      const { button } = FIXTURE;
+      const at = await pagePoint(page, 375 + button.x, 667 + button.y);
+      await page.touchscreen.tap(at.x, at.y);
+      await page.waitForFunction(() => window.__vexloTest!.fixtureTaps() === 1);
+      await nextFrames(page, 2);
+      const shot = await canvasPixels(page);
+      expect(close(shot.px(...local(button.x, button.y)), button.pressed)).toBe(true);
+      // A tap beside the button reaches nothing.
+      const beside = await pagePoint(page, 375 + button.x + button.width, 667 + button.y);
+      await page.touchscreen.tap(beside.x, beside.y);
+      await nextFrames(page, 2);
+      expect(await page.evaluate(() => window.__vexloTest!.fixtureTaps())).toBe(1);
+      expect(problems).toEqual([]);
+    });
   });
 });

@@ -1,39 +1,37 @@
-// The browser boot: fits the canvas to the window, runs the frame loop, feeds page input, visibility and sound.
+// The browser boot: fits the canvas to the window and runs the engine on it: frames, drawing, input, visibility, sound.
 import { setAudioBackend } from "../engine/audio/AudioBackend";
 import { WebAudioBackend } from "../engine/audio/WebAudioBackend";
+import { director } from "../engine/director";
+import { Game, game } from "../engine/game";
+import { input } from "../engine/input/Input";
+import type { InputRecord } from "../engine/input/InputRecord";
 import { createBrowserSurface } from "../engine/render/BrowserCanvas";
 import { Canvas2DContext } from "../engine/render/Canvas2DContext";
 import type { Canvas2DLike } from "../engine/render/Canvas2DLike";
+import { SceneRenderer } from "../engine/render/SceneRenderer";
 import { capPixelRatio, pageToSurface, placeSurface, type SurfacePlacement } from "../engine/render/SurfaceFit";
 import { View, view } from "../engine/view";
 import { FrameLoop } from "./FrameLoop";
-import { InputQueue, type InputRecord } from "./InputQueue";
+import { InputFeed } from "./InputFeed";
 import { attachPageInput } from "./PageInput";
 import { watchVisibility } from "./pageVisibility";
 
-export interface Ticker {
-  tick(dt: number): void;
-}
-
 export interface BootOptions {
-  /** Runs one frame; without one the surface is cleared each frame (a blank canvas). */
-  readonly frame?: Ticker;
-  /** Told when the page is hidden and shown again. */
-  readonly onHide?: () => void;
-  readonly onShow?: () => void;
-  /** Sees every input record as it arrives (the browser-test hook). */
+  /** Sees every input record as it is fed to the engine (the browser-test hook). */
   readonly observeInput?: (record: InputRecord) => void;
 }
 
 export interface Page {
   readonly canvas: HTMLCanvasElement;
   readonly surface: Canvas2DContext;
-  readonly input: InputQueue;
+  readonly renderer: SceneRenderer;
+  readonly input: InputFeed;
   readonly audio: WebAudioBackend;
   readonly loop: FrameLoop;
   readonly placement: SurfacePlacement;
 }
 
+/** What the canvas shows while no scene runs. */
 const BLANK = { r: 24, g: 26, b: 32, a: 255 };
 
 function findCanvas(): HTMLCanvasElement {
@@ -85,37 +83,47 @@ export function boot(options: BootOptions = {}): Page | null {
   applyView();
   window.addEventListener("resize", fitToWindow);
 
-  const input = new InputQueue(options.observeInput);
+  const renderer = new SceneRenderer(surface);
+  renderer.install();
+  game.setRestartHook(() => window.location.reload());
+
+  const feed = new InputFeed((record) => {
+    input.feed(record);
+    options.observeInput?.(record);
+  });
   const audio = new WebAudioBackend();
   setAudioBackend(audio);
-  const point = { x: 0, y: 0 };
   attachPageInput(
     canvas,
-    input,
-    (clientX, clientY) => ({ ...view.convertToUISpace(pageToSurface(placement, clientX, clientY), point) }),
+    feed,
+    (clientX, clientY) => pageToSurface(placement, clientX, clientY),
     () => audio.unlock(),
   );
   watchVisibility(
     document,
     () => {
-      input.cancelAll();
+      feed.cancelAll();
       audio.suspend();
-      options.onHide?.();
+      game.emit(Game.EVENT_HIDE);
     },
     () => {
       audio.resume();
-      options.onShow?.();
+      game.emit(Game.EVENT_SHOW);
     },
   );
 
-  const frame = options.frame;
-  const loop = new FrameLoop(frame ? (dt) => frame.tick(dt) : () => surface.clear(BLANK));
+  game.init();
+  const loop = new FrameLoop((dt) => {
+    director.tick(dt);
+    if (director.getScene() === null) surface.clear(BLANK);
+  });
   loop.start();
 
   return {
     canvas,
     surface,
-    input,
+    renderer,
+    input: feed,
     audio,
     loop,
     get placement() {

@@ -1,12 +1,14 @@
 // What the browser-test build exposes on the window; the production build has none of it.
+import type { InputRecord } from "../engine/input/InputRecord";
 import type * as render from "../engine/render/index";
 import type { RenderContext } from "../engine/render/RenderContext";
 import type { SurfacePlacement } from "../engine/render/SurfaceFit";
-import type { InputRecord } from "./InputQueue";
 
 export interface PageTestHook {
-  /** Every input record the page made, oldest first. */
+  /** Every input record the page fed the engine, oldest first. */
   readonly input: InputRecord[];
+  /** A surface point (device pixels from the lower-left corner, as records carry) in design units. */
+  toUI(x: number, y: number): { x: number; y: number };
   placement(): SurfacePlacement;
   frames(): number;
   /** The page's drawing surface and the render module, so a test can draw through them. */
@@ -14,6 +16,10 @@ export interface PageTestHook {
   readonly render: typeof render;
   /** Stops the frame loop so what a test drew stays on the canvas. */
   stopFrames(): void;
+  /** Runs the fixture scene; resolves once it is the running scene. */
+  runFixture(): Promise<void>;
+  /** Taps that reached the fixture button's handler. */
+  fixtureTaps(): number;
 }
 
 declare global {

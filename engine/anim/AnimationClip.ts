@@ -1,4 +1,5 @@
 // Clip data: keyframe tracks on properties of a node, its descendants and their components, stored as JSON.
+import { Asset } from "../assets/Asset";
 import { _decorator } from "../scene/decorator";
 import { warn } from "../scene/log";
 import { type EasingFunction, resolveEasing } from "./easing";
@@ -129,10 +130,9 @@ function checkTrack(t: unknown, where: string): TrackData | null {
 }
 
 @_decorator.ccclass("cc.AnimationClip")
-export class AnimationClip {
+export class AnimationClip extends Asset {
   static readonly WrapMode = WrapMode;
 
-  name: string;
   duration: number;
   sample: number;
   speed: number;
@@ -140,7 +140,7 @@ export class AnimationClip {
   readonly tracks: readonly AnimationTrack[];
 
   constructor(data: AnimationClipData = { name: "", tracks: [] }) {
-    this.name = data.name;
+    super(data.name);
     this.tracks = data.tracks.map((t) => new AnimationTrack(t));
     const last = this.tracks.reduce((m, t) => Math.max(m, t.endTime), 0);
     this.duration = Number.isFinite(data.duration) && data.duration! >= 0 ? data.duration! : last;

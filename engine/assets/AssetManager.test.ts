@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import type { RenderImage } from "../render/RenderImage";
 import { instantiate } from "../scene/instantiate";
 import { createTestGame } from "../testing/createTestGame";
+import type { Asset } from "./Asset";
 import type { Bundle } from "./Bundle";
 import { calledBack } from "./fixtures/callbacks";
 import { scriptRuns } from "./fixtures/scriptRuns";
@@ -96,17 +97,20 @@ describe("reference counts", () => {
     return { game, base };
   }
 
-  it("an asset whose last claim is dropped is released; without autoRelease it stays", async () => {
-    const { base } = await setup();
-    const { value: frame } = await calledBack<SpriteFrame>((cb) => base.load("texture/star/spriteFrame", cb));
-    frame.addRef().addRef();
-    frame.decRef(false).decRef(false);
-    expect([frame.refCount, frame.isValid]).toEqual([0, true]);
-    frame.addRef();
-    frame.decRef();
-    expect(frame.isValid).toBe(false);
-    expect(base.get("texture/star/spriteFrame")).toBeNull();
-  });
+  it.each(["texture/star/spriteFrame", "audio/click", "anim/pulse"])(
+    "%s is released when its last claim is dropped; without autoRelease it stays",
+    async (path) => {
+      const { base } = await setup();
+      const { value: asset } = await calledBack<Asset>((cb) => base.load(path, cb));
+      asset.addRef().addRef();
+      asset.decRef(false).decRef(false);
+      expect([asset.refCount, asset.isValid]).toEqual([0, true]);
+      asset.addRef();
+      asset.decRef();
+      expect(asset.isValid).toBe(false);
+      expect(base.get(path)).toBeNull();
+    },
+  );
 
   it("an asset a loaded prefab refers to stays until that prefab is released", async () => {
     const { game, base } = await setup();
@@ -119,5 +123,16 @@ describe("reference counts", () => {
     expect(panel.isValid).toBe(false);
     frame.addRef().decRef();
     expect(frame.isValid).toBe(false);
+  });
+
+  it("a released prefab instantiates to an empty stand-in node with a log line, not a throw", async () => {
+    const { game, base } = await setup();
+    const { value: item } = await calledBack<Prefab>((cb) => base.load("prefab/Item", cb));
+    game.assetManager.releaseAsset(item);
+    const logged = vi.spyOn(console, "error").mockImplementation(() => {});
+    const node = instantiate(item);
+    expect([node.name, node.children.length, node.components.length]).toEqual(["Item", 0, 0]);
+    expect(logged).toHaveBeenCalledWith(expect.stringContaining('prefab "Item" is released'));
+    logged.mockRestore();
   });
 });

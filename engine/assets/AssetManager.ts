@@ -4,11 +4,10 @@ import { AudioClip } from "../audio/AudioClip";
 import { director, type SceneLoader } from "../director";
 import { error } from "../scene/log";
 import type { Scene } from "../scene/Scene";
-import { Asset, setAssetReleaseHandler } from "./Asset";
+import { type Asset, setAssetReleaseHandler } from "./Asset";
 import { type AssetInfo, BundleInfos } from "./AssetInfo";
 import type { AssetManifest } from "./AssetManifest";
 import type { AssetSource, RemoteImageLoader } from "./AssetSource";
-import type { LoadedAsset } from "./assetTypes";
 import { looksLikeUuid } from "./assetUuid";
 import { Bundle, type CompleteCallback, type ProgressCallback } from "./Bundle";
 import { buildTree, collectAssetRefs } from "./buildTree";
@@ -24,7 +23,7 @@ import { Texture2D } from "./Texture2D";
 /** What a load of several assets ends with: the first error, and each asset (null where it failed). */
 export interface LoadOutcome {
   error: Error | null;
-  assets: (LoadedAsset | null)[];
+  assets: (Asset | null)[];
 }
 
 const IMAGE_EXT = /^\.(png|jpe?g|webp|svg|gif)$/i;
@@ -39,10 +38,6 @@ function parseJson(text: string, what: string): unknown {
   } catch (err) {
     throw new Error(`${what}: not valid JSON (${(err as Error).message})`);
   }
-}
-
-function isAlive(asset: LoadedAsset): boolean {
-  return !(asset instanceof Asset) || asset.isValid;
 }
 
 /** One promise per key while it is pending (concurrent requests share it); the key is free again once it settles. */
@@ -84,17 +79,17 @@ export class AssetManager {
   /** Loaded bundles by name. */
   readonly bundles = new Map<string, Bundle>();
   /** Every loaded asset by uuid (remote images by their address). */
-  readonly assets = new Map<string, LoadedAsset>();
+  readonly assets = new Map<string, Asset>();
 
   private _source: AssetSource | null = null;
   private _remote: RemoteImageLoader | null = null;
   private _infos = new Map<string, BundleInfos>();
   private _uuidBundle = new Map<string, string>();
-  private _loading = new Map<string, Promise<LoadedAsset>>();
+  private _loading = new Map<string, Promise<Asset>>();
   private _bundleLoading = new Map<string, Promise<Bundle>>();
   /** How many loaded prefabs and scenes refer to each asset uuid: those are not freed when their count drops. */
   private _dependents = new Map<string, number>();
-  private _depsOf = new Map<string, LoadedAsset[]>();
+  private _depsOf = new Map<string, Asset[]>();
   private _pending = 0;
   private _requests = 0;
   private _idle: (() => void)[] = [];
@@ -112,7 +107,7 @@ export class AssetManager {
    * asset is forgotten, and the director finds scenes by name in the bundles loaded from it.
    */
   init(source: AssetSource, options: { remote?: RemoteImageLoader | null } = {}): void {
-    for (const asset of this.assets.values()) if (asset instanceof Asset) asset.destroy();
+    for (const asset of this.assets.values()) asset.destroy();
     this.bundles.clear();
     this.assets.clear();
     this._loading.clear();
@@ -176,8 +171,8 @@ export class AssetManager {
   }
 
   /** Drops an asset from the cache and destroys it; the prefabs and scenes it referred to count one user less. */
-  releaseAsset(asset: LoadedAsset): void {
-    let uuid = asset instanceof Asset ? asset.uuid : "";
+  releaseAsset(asset: Asset): void {
+    let uuid = asset.uuid;
     if (!uuid || this.assets.get(uuid) !== asset) {
       uuid = "";
       for (const [k, v] of this.assets) if (v === asset) uuid = k;
@@ -185,14 +180,13 @@ export class AssetManager {
     if (uuid) {
       this.assets.delete(uuid);
       for (const dep of this._depsOf.get(uuid) ?? []) {
-        const key = dep instanceof Asset ? dep.uuid : "";
-        const n = (this._dependents.get(key) ?? 0) - 1;
-        if (n > 0) this._dependents.set(key, n);
-        else this._dependents.delete(key);
+        const n = (this._dependents.get(dep.uuid) ?? 0) - 1;
+        if (n > 0) this._dependents.set(dep.uuid, n);
+        else this._dependents.delete(dep.uuid);
       }
       this._depsOf.delete(uuid);
     }
-    if (asset instanceof Asset) asset.destroy();
+    asset.destroy();
   }
 
   /** Requests not yet called back. */
@@ -214,9 +208,9 @@ export class AssetManager {
   // ---- internals used by bundles
 
   /** @internal */
-  _cached(info: AssetInfo): LoadedAsset | null {
+  _cached(info: AssetInfo): Asset | null {
     const asset = this.assets.get(info.uuid);
-    return asset && isAlive(asset) ? asset : null;
+    return asset?.isValid ? asset : null;
   }
 
   /** @internal Loads each info, reporting progress per finished item. */
@@ -225,7 +219,7 @@ export class AssetManager {
     let first: Error | null = null;
     const assets = await Promise.all(
       items.map(async (item) => {
-        let asset: LoadedAsset | null = null;
+        let asset: Asset | null = null;
         try {
           if (item instanceof Error) throw item;
           asset = await this._load(item, []);
@@ -243,7 +237,7 @@ export class AssetManager {
   _deliver<T>(
     work: Promise<LoadOutcome>,
     cb: CompleteCallback<T> | null,
-    map: (assets: (LoadedAsset | null)[]) => T,
+    map: (assets: (Asset | null)[]) => T,
     fallback: T,
   ): void {
     this._track(
@@ -306,7 +300,7 @@ export class AssetManager {
     });
   }
 
-  private _load(info: AssetInfo, chain: readonly string[]): Promise<LoadedAsset> {
+  private _load(info: AssetInfo, chain: readonly string[]): Promise<Asset> {
     const cached = this._cached(info);
     if (cached) return Promise.resolve(cached);
     if (chain.includes(info.uuid)) {
@@ -317,16 +311,14 @@ export class AssetManager {
     );
   }
 
-  private _register<T extends LoadedAsset>(asset: T, uuid: string, url: string): T {
-    if (asset instanceof Asset) {
-      asset._uuid = uuid;
-      asset._nativeUrl = url;
-    }
+  private _register<T extends Asset>(asset: T, uuid: string, url: string): T {
+    asset._uuid = uuid;
+    asset._nativeUrl = url;
     this.assets.set(uuid, asset);
     return asset;
   }
 
-  private async _make(info: AssetInfo, chain: readonly string[]): Promise<LoadedAsset> {
+  private async _make(info: AssetInfo, chain: readonly string[]): Promise<Asset> {
     const source = this._requireSource();
     const name = info.parent ? baseName(info.parent.path) : baseName(info.path);
     const what = `${info.bundle}/${info.path}`;
@@ -367,7 +359,7 @@ export class AssetManager {
 
   private async _makeTree(info: AssetInfo, name: string, data: unknown, chain: string[]): Promise<Prefab | SceneAsset> {
     const refs = [...collectAssetRefs(data)];
-    const loaded = new Map<string, LoadedAsset | Error>();
+    const loaded = new Map<string, Asset | Error>();
     await Promise.all(
       refs.map(async (ref) => {
         try {
@@ -389,9 +381,9 @@ export class AssetManager {
       root._destroyImmediate();
       throw new Error(errors.join("\n"));
     }
-    const deps = [...loaded.values()].filter((a): a is LoadedAsset => !(a instanceof Error));
+    const deps = [...loaded.values()].filter((a): a is Asset => !(a instanceof Error));
     for (const dep of deps) {
-      if (dep instanceof Asset) this._dependents.set(dep.uuid, (this._dependents.get(dep.uuid) ?? 0) + 1);
+      this._dependents.set(dep.uuid, (this._dependents.get(dep.uuid) ?? 0) + 1);
     }
     this._depsOf.set(info.uuid, deps);
     if (asScene) {

@@ -9,7 +9,7 @@ export interface ManifestEntry {
   address: string;
   kind: AssetKind;
   uuid: string;
-  /** Path of the file from the assets root, e.g. "main2/config/configs.json". */
+  /** Path of the file from the assets root, e.g. "common/config/tables.json". */
   file: string;
 }
 

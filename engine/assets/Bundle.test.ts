@@ -147,6 +147,7 @@ describe("bundle contents", () => {
     expect(err).toBeNull();
     expect(value).toBeInstanceOf(type);
     expect(read(value)).toEqual(expected);
+    expect(value.uuid).toBe(assetUuid("base", path));
   });
 
   it("get answers only what is loaded, of the type asked", async () => {

@@ -1,7 +1,8 @@
 // A loaded bundle: its assets by address, loads with progress, directory loads, scenes and releases.
+import type { Asset } from "./Asset";
 import type { AssetInfo, BundleInfos } from "./AssetInfo";
 import type { AssetManager } from "./AssetManager";
-import { type AssetType, isAssetType, type LoadedAsset, typeName } from "./assetTypes";
+import { type AssetType, isAssetType, typeName } from "./assetTypes";
 import type { SceneAsset } from "./SceneAsset";
 
 export type ProgressCallback = (finished: number, total: number, item: AssetInfo | null) => void;
@@ -67,7 +68,7 @@ export class Bundle {
   }
 
   /** The loaded asset at the address (of the type, when given), or null; never loads. */
-  get<T extends LoadedAsset = LoadedAsset>(path: string, type?: AssetType<T> | null): T | null {
+  get<T extends Asset = Asset>(path: string, type?: AssetType<T> | null): T | null {
     const info = this._infos.withPath(path, type);
     return info ? (this._manager._cached(info) as T | null) : null;
   }
@@ -76,7 +77,7 @@ export class Bundle {
    * Loads one address (the callback gets the asset) or a list (it gets the list, null where a
    * load failed, and the first error). Progress counts the addresses asked for.
    */
-  load<T extends LoadedAsset = LoadedAsset>(
+  load<T extends Asset = Asset>(
     paths: string | readonly string[],
     type?: AssetType<T> | ProgressCallback | CompleteCallback<T | null> | null,
     onProgress?: ProgressCallback | CompleteCallback<T | null> | null,
@@ -92,7 +93,7 @@ export class Bundle {
   }
 
   /** Loads every asset at `dir` and below (of the type, when given), in address order. */
-  loadDir<T extends LoadedAsset = LoadedAsset>(
+  loadDir<T extends Asset = Asset>(
     dir: string,
     type?: AssetType<T> | ProgressCallback | CompleteCallback<T[]> | null,
     onProgress?: ProgressCallback | CompleteCallback<T[]> | null,

@@ -1,8 +1,8 @@
 // Scene data as an asset: a template scene built once from data, copied into a fresh scene to run.
 import { _decorator } from "../scene/decorator";
+import { cloneNode } from "../scene/instantiate";
 import type { Scene } from "../scene/Scene";
 import { Asset } from "./Asset";
-import { instantiateTree } from "./instantiateTree";
 
 @_decorator.ccclass("cc.SceneAsset")
 export class SceneAsset extends Asset {
@@ -18,7 +18,7 @@ export class SceneAsset extends Asset {
     const current = this._scene;
     if (current?.isValid && !current._running && !current.activeInHierarchy) return current;
     if (!this._template) return null;
-    this._scene = instantiateTree(this._template);
+    this._scene = cloneNode(this._template);
     return this._scene;
   }
 

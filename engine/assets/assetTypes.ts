@@ -1,7 +1,7 @@
 // The asset classes by kind, and the type tests that tell an asset class from a callback.
 import { AnimationClip } from "../anim/AnimationClip";
 import { AudioClip } from "../audio/AudioClip";
-import { type AnyClass, js } from "../scene/js";
+import { js } from "../scene/js";
 import { Asset } from "./Asset";
 import type { AssetKind } from "./AssetManifest";
 import { ImageAsset } from "./ImageAsset";
@@ -13,11 +13,8 @@ import { SpriteFrame } from "./SpriteFrame";
 import { TextAsset } from "./TextAsset";
 import { Texture2D } from "./Texture2D";
 
-/** Anything the loader hands out (sound and clip classes are not derived from `Asset`). */
-export type LoadedAsset = Asset | AudioClip | AnimationClip;
-
 /** A class that can be asked for in a load. */
-export type AssetType<T = LoadedAsset> = abstract new (...args: any[]) => T;
+export type AssetType<T extends Asset = Asset> = abstract new (...args: any[]) => T;
 
 export const KIND_CLASS: Readonly<Record<AssetKind, AssetType>> = {
   prefab: Prefab,
@@ -32,11 +29,9 @@ export const KIND_CLASS: Readonly<Record<AssetKind, AssetType>> = {
   spriteFrame: SpriteFrame,
 };
 
-const ROOTS: readonly AnyClass[] = [Asset, AudioClip, AnimationClip];
-
 /** Whether a function is an asset class (as opposed to a callback passed in its place). */
 export function isAssetType(value: unknown): value is AssetType {
-  return typeof value === "function" && ROOTS.some((root) => js.isChildClassOf(value, root));
+  return typeof value === "function" && js.isChildClassOf(value, Asset);
 }
 
 /** Whether an asset of `kind` answers a request for `type` (`Asset` and no type take anything). */

@@ -5,7 +5,7 @@ import { type AnyClass, js } from "../scene/js";
 import { Layers } from "../scene/Layers";
 import { Node } from "../scene/Node";
 import { Scene } from "../scene/Scene";
-import type { LoadedAsset } from "./assetTypes";
+import type { Asset } from "./Asset";
 import { Prefab } from "./Prefab";
 import { isPlainRecord, type RefResolver, StoredValueWriter } from "./storedValue";
 
@@ -48,7 +48,7 @@ class TreeBuilder {
   private readonly writer: StoredValueWriter;
 
   constructor(
-    private readonly assets: (ref: string) => LoadedAsset | Error,
+    private readonly assets: (ref: string) => Asset | Error,
     private readonly where: string,
   ) {
     const refs: RefResolver = { node: (path) => this.nodeAt(path), asset: assets };
@@ -252,7 +252,7 @@ function callSetter(target: Record<string, unknown>, method: string, args: numbe
  */
 export function buildTree<T extends Node>(
   data: unknown,
-  options: { asScene: boolean; name: string; where: string; assets: (ref: string) => LoadedAsset | Error },
+  options: { asScene: boolean; name: string; where: string; assets: (ref: string) => Asset | Error },
 ): BuildResult<T> {
   return new TreeBuilder(options.assets, options.where).build<T>(data, options.asScene, options.name);
 }

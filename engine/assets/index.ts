@@ -11,7 +11,7 @@ export {
   type ManifestEntry,
 } from "./AssetManifest";
 export type { AssetSource, AudioData, RemoteImageLoader } from "./AssetSource";
-export { type AssetType, isAssetType, type LoadedAsset } from "./assetTypes";
+export { type AssetType, isAssetType } from "./assetTypes";
 export { assetUuid } from "./assetUuid";
 export { Bundle, type CompleteCallback, type ProgressCallback } from "./Bundle";
 export { blankImage, ImageAsset } from "./ImageAsset";

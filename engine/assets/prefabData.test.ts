@@ -82,6 +82,17 @@ describe("prefab instantiate", () => {
     expect(counter.setterRuns).toBe(0);
   });
 
+  it.each([
+    ["the prefab", (p: Prefab) => instantiate(p)],
+    ["a live instance", (p: Prefab) => instantiate(instantiate(p))],
+    ["an instance of an instance", (p: Prefab) => instantiate(instantiate(instantiate(p)))],
+  ])("plain stored fields survive instantiating %s, references pointing into the copy", async (_, copyOf) => {
+    const panel = await loadPrefab(base, "prefab/Panel");
+    const copy = copyOf(panel);
+    expect(links(copy).spare).toBe(copy.getChildByName("Body"));
+    expect(copy.getChildByPath("Body/Slot/Item")!.getComponent(FixtureCounter)!.label).toBe("item");
+  });
+
   it("leaves the template untouched when a copy changes", async () => {
     const item = await loadPrefab(base, "prefab/Item");
     const copy = instantiate(item);

@@ -4,17 +4,18 @@ import { ValueType } from "../math/ValueType";
 import { Component } from "../scene/Component";
 import { getPropertyDefs, type PropertyDef } from "../scene/decorator";
 import { Enum } from "../scene/Enum";
+import { markStoredField } from "../scene/instantiate";
 import { type AnyClass, js } from "../scene/js";
 import { Node } from "../scene/Node";
-import { isAssetType, type LoadedAsset, typeName } from "./assetTypes";
-import { recordExtraField } from "./instantiateTree";
+import type { Asset } from "./Asset";
+import { isAssetType, typeName } from "./assetTypes";
 
 /** How references in data find their targets once the tree exists. */
 export interface RefResolver {
   /** The node at a path from the root ("" is the root), or null. */
   node(path: string): Node | null;
   /** The loaded asset of an `$asset` text, or why there is none. */
-  asset(ref: string): LoadedAsset | Error;
+  asset(ref: string): Asset | Error;
 }
 
 type Prim = "Integer" | "Float" | "Boolean" | "String";
@@ -165,7 +166,7 @@ export class StoredValueWriter {
     const value = this.convert(raw, ex, at);
     if (value === FAIL) return;
     obj[key] = value;
-    if (extra) recordExtraField(obj, key);
+    if (extra) markStoredField(obj, key);
   }
 
   private convert(raw: unknown, ex: Expect, at: string): unknown {

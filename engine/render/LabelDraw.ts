@@ -2,8 +2,8 @@
 import { Label, type LabelLayout } from "../ui/Label";
 import { UITransform } from "../ui/UITransform";
 import type { DrawPrimitive, NodeDraw } from "./NodeDraw";
-import type { FontSpec, RenderContext, RenderLayer, TextAlign, TextStyle } from "./RenderContext";
 import type { TextMeasurer } from "./RecordingContext";
+import type { FontSpec, RenderContext, RenderLayer, TextAlign, TextStyle } from "./RenderContext";
 
 interface Raster {
   layout: LabelLayout;
@@ -100,7 +100,15 @@ export class LabelDraw implements DrawPrimitive<Label> {
     return raster;
   }
 
-  private paint(label: Label, layout: LabelLayout, raster: Raster, margin: number, w: number, h: number, outline: number): void {
+  private paint(
+    label: Label,
+    layout: LabelLayout,
+    raster: Raster,
+    margin: number,
+    w: number,
+    h: number,
+    outline: number,
+  ): void {
     const ctx = raster.layer.context;
     ctx.clear();
     const c = label.color;

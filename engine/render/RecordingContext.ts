@@ -68,6 +68,11 @@ export type DrawCommand =
     })
   | (DrawState & { readonly op: "clear"; readonly color?: RenderColor });
 
+// Colour values may keep their channels behind accessors: copy them by name, not by spreading.
+function copyColor(c: RenderColor): RenderColor {
+  return { r: c.r, g: c.g, b: c.b, a: c.a };
+}
+
 export type TextMeasurer = (text: string, font: FontSpec) => TextSize;
 
 /** A fixed-pitch estimate: wide (CJK) characters one em, the rest a little over half. */
@@ -136,21 +141,21 @@ export class RecordingContext extends RenderState implements RenderContext {
       dw,
       dh,
       ...(source ? { source: { ...source } } : {}),
-      ...(effect?.tint ? { tint: { ...effect.tint } } : {}),
+      ...(effect?.tint ? { tint: copyColor(effect.tint) } : {}),
       grayscale: effect?.grayscale === true,
       ...this.state(),
     });
   }
 
   fillPath(path: RenderPath, style: FillStyle): void {
-    this.commands.push({ op: "fill", path: path.commands.slice(), color: { ...style.color }, ...this.state() });
+    this.commands.push({ op: "fill", path: path.commands.slice(), color: copyColor(style.color), ...this.state() });
   }
 
   strokePath(path: RenderPath, style: StrokeStyle): void {
     this.commands.push({
       op: "stroke",
       path: path.commands.slice(),
-      color: { ...style.color },
+      color: copyColor(style.color),
       lineWidth: style.lineWidth,
       ...this.state(),
     });
@@ -167,16 +172,16 @@ export class RecordingContext extends RenderState implements RenderContext {
       x,
       y,
       font: { ...style.font },
-      color: { ...style.color },
+      color: copyColor(style.color),
       align: style.align ?? "left",
       baseline: style.baseline ?? "alphabetic",
-      ...(style.outline ? { outline: { color: { ...style.outline.color }, width: style.outline.width } } : {}),
+      ...(style.outline ? { outline: { color: copyColor(style.outline.color), width: style.outline.width } } : {}),
       ...this.state(),
     });
   }
 
   clear(color?: RenderColor): void {
-    this.commands.push({ op: "clear", ...(color ? { color: { ...color } } : {}), ...this.state() });
+    this.commands.push({ op: "clear", ...(color ? { color: copyColor(color) } : {}), ...this.state() });
   }
 
   readPixels(): null {

@@ -33,8 +33,7 @@ function frame(): DrawCommand[] {
   return ctx.commands;
 }
 
-const images = (cmds: readonly DrawCommand[]) =>
-  cmds.flatMap((c) => (c.op === "image" ? [c] : []));
+const images = (cmds: readonly DrawCommand[]) => cmds.flatMap((c) => (c.op === "image" ? [c] : []));
 
 /** The surface rect an image command covers (axis-aligned transforms). */
 function surfaceRect(c: DrawCommand & { op: "image" }): number[] {
@@ -90,7 +89,9 @@ describe("SceneRenderer walk", () => {
       want: (128 / 255) * 0.2 * 0.5 * (128 / 255),
     },
   ])("multiplies $name into the child's alpha", ({ opacity, parentAlpha, override, childAlpha, want }) => {
-    const parent = addSprite(stage.canvas, "parent", frameOf("parent"), { color: new Color(255, 255, 255, parentAlpha) });
+    const parent = addSprite(stage.canvas, "parent", frameOf("parent"), {
+      color: new Color(255, 255, 255, parentAlpha),
+    });
     (parent.node.addComponent(UIOpacity) as UIOpacity).opacity = opacity;
     const holder = uiNode("holder", parent.node);
     const child = addSprite(holder, "child", frameOf("child"), { color: new Color(255, 255, 255, childAlpha) });
@@ -115,7 +116,12 @@ describe("SceneRenderer walk", () => {
       ortho: 667,
       want: [0, 1314, 50, 1334],
     },
-    { name: "a camera zoomed in twice", spec: { x: 100, y: 0, w: 100, h: 50 }, ortho: 333.5, want: [475, 617, 675, 717] },
+    {
+      name: "a camera zoomed in twice",
+      spec: { x: 100, y: 0, w: 100, h: 50 },
+      ortho: 333.5,
+      want: [475, 617, 675, 717],
+    },
   ])("maps $name onto the surface", ({ spec, ortho, want }) => {
     stage.camera.orthoHeight = ortho;
     addSprite(stage.canvas, "s", frameOf("s"), spec);
@@ -141,7 +147,7 @@ describe("SceneRenderer walk", () => {
     // The second camera draws into the right half, with the design centre at that half's centre.
     const over = images(cmds)[1];
     expect(over.clips).toMatchObject([{ shape: { kind: "rect", x: 375, y: 0, width: 375, height: 1334 } }]);
-    expect(surfaceRect(over)[0]).toBeCloseTo(562.5 - 25, 6);
+    expect(surfaceRect(over)[0]).toBeCloseTo(562.5 - 50, 6);
   });
 
   it("clears to black when no camera clears the screen, and draws nothing without a camera", () => {

@@ -16,6 +16,7 @@ import { LabelDraw, labelMeasurer } from "./LabelDraw";
 import { pushMask } from "./MaskDraw";
 import { identity2D, type Matrix2D } from "./Matrix2D";
 import { type DrawPrimitive, flipY, type NodeDraw, nodeToSurface } from "./NodeDraw";
+import type { TextMeasurer } from "./RecordingContext";
 import type { RenderContext, RenderLayer } from "./RenderContext";
 import { renderWarn } from "./renderWarn";
 import { SpriteDraw } from "./SpriteDraw";
@@ -58,8 +59,10 @@ export class SceneRenderer {
 
   /** The drawer `install` hands the director. */
   readonly drawer: SceneDrawer = (scene) => this.draw(scene);
+  private readonly measurer: TextMeasurer;
 
   constructor(readonly context: RenderContext) {
+    this.measurer = labelMeasurer(context);
     this.register(Sprite, this.sprites);
     this.register(Label, this.labels);
     this.register(Graphics, this.graphics);
@@ -73,11 +76,12 @@ export class SceneRenderer {
   /** Makes this the director's drawer and lays labels out with this surface's text measure. */
   install(): void {
     director.setDrawer(this.drawer);
-    Label.setTextMeasurer(labelMeasurer(this.context));
+    Label.setTextMeasurer(this.measurer);
   }
 
   uninstall(): void {
     if (director.getDrawer() === this.drawer) director.setDrawer(null);
+    if (Label.getTextMeasurer() === this.measurer) Label.setTextMeasurer(null);
   }
 
   /** One frame: every enabled camera in ascending priority, each into the screen or its render texture. */

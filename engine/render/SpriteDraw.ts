@@ -1,4 +1,5 @@
 // Draws a sprite's frame into its node's box: simple, 9-sliced, or filled (horizontal, vertical, radial).
+import { clamp01 } from "../math/math";
 import { Sprite } from "../ui/Sprite";
 import { UITransform } from "../ui/UITransform";
 import type { DrawPrimitive, NodeDraw } from "./NodeDraw";
@@ -16,10 +17,6 @@ interface Box {
   y: number;
   w: number;
   h: number;
-}
-
-function clamp01(v: number): number {
-  return v > 0 ? (v < 1 ? v : 1) : 0;
 }
 
 export class SpriteDraw implements DrawPrimitive<Sprite> {

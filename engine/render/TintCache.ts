@@ -10,8 +10,14 @@ interface TintEntry {
   readonly source: unknown;
 }
 
-// An animated tint makes a new copy each frame; keep only the latest few per image.
-const PER_IMAGE = 8;
+// An animated tint makes a new copy each frame, so copies are capped per image: by a pixel budget, so that
+// one small image tinted in many colours (cubes of every colour) keeps all its copies, and never below a few.
+const PIXELS_PER_IMAGE = 4 * 1024 * 1024;
+const MIN_PER_IMAGE = 8;
+
+function capFor(image: RenderImage): number {
+  return Math.max(MIN_PER_IMAGE, Math.floor(PIXELS_PER_IMAGE / Math.max(1, image.width * image.height)));
+}
 
 export class TintCache {
   private readonly byImage = new WeakMap<RenderImage, Map<number, TintEntry>>();
@@ -32,10 +38,15 @@ export class TintCache {
     }
     const version = image.version ?? 0;
     const hit = entries.get(key);
-    if (hit !== undefined && hit.version === version) return hit.source ?? image.source;
+    if (hit !== undefined && hit.version === version) {
+      // Most recently used last, so the copy dropped at the cap is the one unused longest.
+      entries.delete(key);
+      entries.set(key, hit);
+      return hit.source ?? image.source;
+    }
     const source = this.make(image, tinted ? tint : undefined, grayscale);
     entries.delete(key);
-    if (entries.size >= PER_IMAGE) entries.delete(entries.keys().next().value!);
+    if (entries.size >= capFor(image)) entries.delete(entries.keys().next().value!);
     entries.set(key, { version, source });
     return source ?? image.source;
   }

@@ -1,12 +1,19 @@
-// Public surface of engine/render: the draw seam, its canvas and recording implementations, images and the surface fit.
+// Public surface of engine/render: the draw seam, its implementations, images, the surface fit and the scene renderer.
 export * from "./BrowserCanvas";
+export * from "./CameraView";
 export * from "./Canvas2DContext";
 export * from "./Canvas2DLike";
+export * from "./GraphicsDraw";
+export * from "./LabelDraw";
+export * from "./MaskDraw";
 export * from "./Matrix2D";
+export * from "./NodeDraw";
 export * from "./RecordingContext";
 export * from "./RenderColor";
 export * from "./RenderContext";
 export * from "./RenderImage";
 export * from "./RenderPath";
+export * from "./SceneRenderer";
+export * from "./SpriteDraw";
 export * from "./SurfaceFit";
 export * from "./TintCache";

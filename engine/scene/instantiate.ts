@@ -8,6 +8,16 @@ import { Node } from "./Node";
 
 type CopyMap = Map<object, unknown>;
 
+/** Per object, the fields that data stored into it beyond its declared stored properties (plain fields). */
+const storedFields = new WeakMap<object, string[]>();
+
+/** Records that data stored `key` into `target` without a property declaration, so that copies carry it. */
+export function markStoredField(target: object, key: string): void {
+  const keys = storedFields.get(target);
+  if (!keys) storedFields.set(target, [key]);
+  else if (!keys.includes(key)) keys.push(key);
+}
+
 function isPlainObject(value: object): boolean {
   const proto = Object.getPrototypeOf(value);
   return proto === Object.prototype || proto === null;
@@ -38,7 +48,7 @@ function copyValue(value: unknown, map: CopyMap): unknown {
   }
   const ctor = (value as object).constructor;
   const defs = typeof ctor === "function" ? getPropertyDefs(ctor) : null;
-  if (!defs || defs.size === 0) return value;
+  if ((!defs || defs.size === 0) && !storedFields.has(value)) return value;
   const out = new (ctor as new () => object)();
   map.set(value, out);
   copyProperties(value, out, map);
@@ -51,6 +61,10 @@ function copyProperties(from: object, to: object, map: CopyMap): void {
   for (const def of getPropertyDefs(from.constructor).values()) {
     if (def.accessor || !def.serializable) continue;
     if (def.name in src) dst[def.name] = copyValue(src[def.name], map);
+  }
+  for (const key of storedFields.get(from) ?? []) {
+    dst[key] = copyValue(src[key], map);
+    markStoredField(to, key);
   }
 }
 
@@ -79,8 +93,8 @@ function copyTree(node: Node, map: CopyMap, pairs: [Component, Component][]): No
 
 /**
  * A parentless copy of `node` and its subtree: name, active flag, layer, local transform and
- * input pause of each node, and each component with its declared stored properties (references
- * into the subtree point at the copies). Listeners, timers and run-time state are not copied; the
+ * input pause of each node, and each component with its declared stored properties and the plain
+ * fields data stored into it (references into the subtree point at the copies). Listeners, timers and run-time state are not copied; the
  * copy's components run their lifecycle afresh when it enters an active tree.
  */
 export function cloneNode<T extends Node>(node: T): T {

@@ -109,3 +109,16 @@ describe("createTestGame", () => {
     expect(value).not.toBeNull();
   });
 });
+
+describe("flush without fake timers", () => {
+  it("also waits for real zero-delay timers that loader callbacks start", async () => {
+    const game = await createTestGame({ assetsRoot: FIXTURE_ROOT, bundles: ["base"] });
+    const base = game.assetManager.getBundle("base")!;
+    const order: string[] = [];
+    base.load("config/note", () => {
+      setTimeout(() => base.load("config/data", () => order.push("data")), 0);
+    });
+    await game.flush();
+    expect(order).toEqual(["data"]);
+  });
+});

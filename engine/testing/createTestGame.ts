@@ -24,9 +24,9 @@ const FRAME = 1 / 60;
 /** Rounds of waiting before `flush` gives up on work that keeps starting more work. */
 const MAX_FLUSH_ROUNDS = 1000;
 
-// Taken before any test fakes the timers: `flush` needs one real turn of the event loop.
-const realSetImmediate = globalThis.setImmediate;
-const nextTurn = () => new Promise<void>((resolve) => realSetImmediate(resolve));
+// Taken before any test fakes the timers: `flush` waits one real timer turn, after every real zero-delay timer due.
+const realSetTimeout = globalThis.setTimeout;
+const nextTurn = () => new Promise<void>((resolve) => realSetTimeout(resolve, 0));
 
 /** Moves the host's event-loop clock (the one `setTimeout` runs on). */
 export interface HostClock {

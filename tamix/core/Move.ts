@@ -1,6 +1,7 @@
 // Moves one node along a path of straight, bent or spline segments, one step per owner frame, through hooks.
 import { CompleteCallBack } from "./CompleteCallBack";
 import { Curve } from "./Curve";
+import type { EEaseType } from "./EEaseType";
 import { easing } from "./easing";
 import { PoolOnce } from "./PoolOnce";
 import { type IVec3, type IVec3Like, Vector3 } from "./Vector3";
@@ -15,7 +16,7 @@ export interface IMove {
   speed?: number;
   /** Absent or 0: no factor. */
   speedMul?: number;
-  ease?: number;
+  ease?: EEaseType;
   /** Above 0: the segment's fixed duration in seconds (the speed is then not used). */
   delay?: number;
   startRatio?: number;

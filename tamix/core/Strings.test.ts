@@ -110,6 +110,7 @@ describe("Strings compressor", () => {
 
   it.each([
     ["compress of a non-ASCII text", () => Strings.compress("中文")],
+    ["compress of a text holding a NUL, which it could not give back", () => Strings.compress("a\u0000b")],
     ["decompress of a code not yet defined", () => Strings.decompress(String.fromCharCode(0xfff0, 0))],
   ])("%s warns and gives the empty text", (_label, fn) => {
     const warn = vi.spyOn(console, "warn").mockImplementation(() => {});

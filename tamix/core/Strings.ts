@@ -112,11 +112,13 @@ export class Strings {
     return out;
   }
 
-  /** Dictionary compression of text of code units below 128 into 12-bit codes packed 16 bits per character. */
+  /** Dictionary compression of text of code units 1 to 127 into 12-bit codes packed 16 bits per character. */
   static compress(text: string): string {
     for (let i = 0; i < text.length; i++) {
-      if (text.charCodeAt(i) >= ASCII_LIMIT) {
-        console.warn("Strings.compress: only code units below 128 can be compressed");
+      const c = text.charCodeAt(i);
+      // Code 0 doubles as "nothing yet" below, so a NUL would vanish from the output.
+      if (c === 0 || c >= ASCII_LIMIT) {
+        console.warn("Strings.compress: only code units 1 to 127 can be compressed");
         return "";
       }
     }

@@ -98,6 +98,8 @@ describe("PropModule", () => {
   it("counts uses per run: unset before the first run, cleared at each run start", () => {
     const { prop } = start({ 1: row({ today_max: 1, default_count: 9 }) });
     expect(prop.hasToDayMax(1)).toBe(false);
+    prop.useProp(1);
+    expect(prop.hasToDayMax(1)).toBe(false);
     prop.resetProp();
     prop.useProp(1);
     expect(prop.hasToDayMax(1)).toBe(true);

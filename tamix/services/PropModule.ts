@@ -147,7 +147,9 @@ export class PropModule extends BaseModuleEvent {
   useProp(id: number): void {
     this.singles.get(id).sub(1);
     this.storage?.set(`useProp${id}`, "true");
-    this.propUseCount[id] = (this.propUseCount[id] ?? 0) + 1;
+    // Counting starts with the first run; uses before it never reach a daily limit.
+    const used = this.propUseCount[id];
+    if (used !== undefined) this.propUseCount[id] = used + 1;
     this.emit(PropModule.EventType.PROP_CHANGE);
     this.emit(PropModule.EventType.PROP_SUB, id);
   }

@@ -5,7 +5,7 @@ import { fileURLToPath, pathToFileURL } from "node:url";
 import { ConfigFileName } from "../../assets/main/Config";
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), "..", "..");
-/** Folders of table files: the board and prop tables beside the config file, the rest beside this script. */
+/** Folders of table files; every table is authored in its own file here. */
 export const CTableDirs = [join(ROOT, "tools/config/tables")];
 export const CConfigsPath = join(ROOT, "assets/main2/config/configs.json");
 

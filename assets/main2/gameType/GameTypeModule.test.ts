@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
 import { recordEvents } from "../../../tamix/services/testing/TestClock";
 import { CGameData, initData } from "../../main/GameDefine";
 import { EGameType } from "./GameTypeDefine";
@@ -122,16 +122,25 @@ describe("GameTypeModule", () => {
       expect(check).not.toHaveBeenCalled();
     });
 
-    it("polls the mode's check every second while the run is active and the board is shown", () => {
+    /** An active level run whose mode check is a spy; the spy is taken off after the test. */
+    function watchChecks() {
       w.gameType.type = EGameType.level;
       const check = vi.fn();
       const mode = w.gameType.mode as { checkComplete?: () => void };
       mode.checkComplete = check;
+      onTestFinished(() => {
+        delete mode.checkComplete;
+      });
       w.gameType.logicRun(
         5,
         () => {},
         () => {},
       );
+      return check;
+    }
+
+    it("polls the mode's check every second while the run is active and the board is shown", () => {
+      const check = watchChecks();
       w.clock.advance(2.05);
       const polled = check.mock.calls.length;
       expect(polled).toBeGreaterThanOrEqual(2);
@@ -144,7 +153,16 @@ describe("GameTypeModule", () => {
       expect(check.mock.calls.length).toBe(polled);
       w.gameType._runCheckComplete(false);
       expect(check.mock.calls.length).toBe(polled + 1);
-      delete mode.checkComplete;
+    });
+
+    it("a check asked for the next frame runs once and keeps the every-second poll going", () => {
+      const check = watchChecks();
+      w.gameType.callLaterCheckComplete();
+      w.gameType.callLaterCheckComplete();
+      w.clock.advance(0.1);
+      expect(check).toHaveBeenCalledTimes(1);
+      w.clock.advance(3);
+      expect(check.mock.calls.length).toBeGreaterThanOrEqual(3);
     });
 
     it("a new run replaces the old run's callback without calling it", () => {

@@ -103,7 +103,12 @@ export class GameTypeModule extends BaseModuleEvent {
   }
 
   callLaterCheckComplete(): void {
-    gameTypePorts().timer?.callLater(this, this._runCheckComplete);
+    gameTypePorts().timer?.callLater(this, this.laterCheckComplete);
+  }
+
+  /** The next-frame check; a timer entry of its own, so asking for it never replaces the poll. */
+  private laterCheckComplete(): void {
+    this._runCheckComplete();
   }
 
   _runCheckComplete(check = true): void {

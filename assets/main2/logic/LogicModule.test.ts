@@ -1,6 +1,7 @@
 import fc from "fast-check";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { EGameType } from "../gameType/GameTypeDefine";
+import { EPlatformType } from "../Main";
 import type { CubeEntityDouble, SlotEntityDouble } from "../testing/boardSceneDouble";
 import { createLogicTestbed, type LogicTestbed } from "../testing/logicTestbed";
 import type { CubesData } from "./CubesData";
@@ -318,8 +319,14 @@ describe("the board cache", () => {
 });
 
 describe("start-up", () => {
-  it("queues the tips and sounds after the framework's preloads", () => {
-    const { logic, main, ui, audio } = setup();
+  const tips = ["scene/prefab/ui/TipUI", "scene/prefab/ui/TipNextUI"];
+  it.each([
+    [EPlatformType.web, tips],
+    [EPlatformType.oppo, [...tips, "scene/prefab/ui/TipClickUI"]],
+    [EPlatformType.vivo, [...tips, "scene/prefab/ui/TipClickUI"]],
+  ])("on platform %i queues the tips %j and the sounds after the framework's preloads", (type, screens) => {
+    const { logic, main, ui, audio, platform } = setup();
+    platform.type = type;
     logic.onLogic();
     let done = false;
     main.preLoadQueue.complete = () => {
@@ -327,7 +334,7 @@ describe("start-up", () => {
     };
     main.preLoadQueue.run();
     expect(done).toBe(true);
-    expect(ui.loaded).toEqual(["scene/prefab/ui/TipUI", "scene/prefab/ui/TipNextUI"]);
+    expect(ui.loaded).toEqual(screens);
     expect(audio.loaded).toEqual([
       "scene/audio/cuowu",
       "scene/audio/hecheng",

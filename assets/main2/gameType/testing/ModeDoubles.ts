@@ -141,8 +141,9 @@ export function startModes(options: ModeWorldOptions = {}): ModeWorld {
   return { ...world, gameType, logicLevel };
 }
 
-/** Puts every handle back to null. */
+/** Ends the world's run, so its poll never reaches the next test's modes, and puts every handle back to null. */
 export function stopModes(): void {
+  Main._gameType?.clearRunData();
   const handles = Main as unknown as Record<string, unknown>;
   for (const name of Object.keys(handles)) if (name.startsWith("_")) handles[name] = null;
 }
