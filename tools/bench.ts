@@ -47,7 +47,7 @@ async function main(): Promise<void> {
   const results: Record<string, number> = {};
   for (const [name, unit, setup] of figures) {
     const value = measure(setup());
-    results[name] = value;
+    results[name] = Number(value.toFixed(3));
     const before = baseline[name];
     const change =
       before > 0 ? ` (${value >= before ? "+" : ""}${(((value - before) / before) * 100).toFixed(1)}%)` : "";

@@ -77,10 +77,34 @@ describe.skipIf(env === null)("the page in Chromium", () => {
     await page.waitForFunction((n) => window.__vexloTest!.frames() >= n, from + count);
   }
 
-  it("loads with no console errors and says it has no launch scene yet", async () => {
+  it("loads with no console errors and waits for a test to start something", async () => {
     const { problems, logs } = await open(390, 844, 2);
     expect(problems).toEqual([]);
-    expect(logs).toContain("[boot] no launch scene yet: showing a blank canvas");
+    expect(logs).toContain("[boot] test build: a test starts the game or a fixture");
+  });
+
+  it("starts the game: the launch scene runs and its loading bar fills", async () => {
+    const { page, problems } = await open(375, 667, 2);
+    expect(await page.evaluate(() => window.__vexloTest!.startGame())).toBe(true);
+    expect(await page.evaluate(() => window.__vexloTest!.sceneName())).toBe("App");
+    // The filled part of the bar is a saturated blue on the pale track, in the lower part of the screen.
+    const filled = async () => {
+      const row = (await canvasPixels(page)).region(100, 1088, 550, 1);
+      let blue = 0;
+      for (let i = 0; i < row.length; i += 4) if (row[i + 2] > 200 && row[i] < 120) blue++;
+      return blue;
+    };
+    await nextFrames(page, 5);
+    const early = await filled();
+    await page.screenshot({ path: "test-results/browser/launch-early.png" });
+    await nextFrames(page, 120);
+    const later = await filled();
+    await page.screenshot({ path: "test-results/browser/launch-later.png" });
+    expect(early).toBeGreaterThan(0);
+    expect(later).toBeGreaterThan(early + 100);
+    expect(later).toBeLessThan(500);
+    // Page errors would mean the scripts of the launch bundle failed; start-up logging is the game's own.
+    expect(problems.filter((p) => !p.startsWith("start-up needs"))).toEqual([]);
   });
 
   it.each([
@@ -184,6 +208,20 @@ describe.skipIf(env === null)("the page in Chromium", () => {
     expect(green).toBeGreaterThan(1000);
     expect(problems).toEqual([]);
     await page.screenshot({ path: "test-results/browser/page-draws.png" });
+  });
+
+  it("turns the page being hidden and shown into the game's hide and show events", async () => {
+    const { page } = await open(375, 667);
+    const events = await page.evaluate(() => {
+      let state = "visible";
+      Object.defineProperty(document, "visibilityState", { configurable: true, get: () => state });
+      for (const next of ["hidden", "hidden", "visible"]) {
+        state = next;
+        document.dispatchEvent(new Event("visibilitychange"));
+      }
+      return window.__vexloTest!.gameEvents;
+    });
+    expect(events).toEqual(["hide", "show"]);
   });
 
   describe("the fixture scene", () => {

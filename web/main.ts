@@ -4,6 +4,7 @@ import manifest from "virtual:asset-manifest";
 import { assetManager } from "../engine/assets/AssetManager";
 import { createMapAssetSource } from "../engine/assets/mapAssetSource";
 import { director } from "../engine/director";
+import { Game, game } from "../engine/game";
 import type { InputRecord } from "../engine/input/InputRecord";
 import { createBrowserImageLoader } from "../engine/render/BrowserCanvas";
 import * as render from "../engine/render/index";
@@ -14,6 +15,7 @@ import "./testHook";
 const LAUNCH_BUNDLE = "main";
 const LAUNCH_SCENE = "App";
 const NO_LAUNCH_SCENE = "[boot] no launch scene yet: showing a blank canvas";
+const TEST_BUILD = "[boot] test build: a test starts the game or a fixture";
 
 /**
  * Loads the game: the asset manifest, the asset manager over the page's files, bundle "main" (which runs
@@ -61,13 +63,20 @@ const seen: InputRecord[] = [];
 const page = boot(testing ? { observeInput: (record) => seen.push(record) } : {});
 
 if (page !== null) {
-  console.info(NO_LAUNCH_SCENE);
-  if (testing) installTestHook(page);
+  // The test build starts nothing by itself: each test runs the game or a fixture through the hook.
+  if (testing) {
+    console.info(TEST_BUILD);
+    installTestHook(page);
+  } else void startGame();
 }
 
 function installTestHook(page: Page): void {
   let taps = () => 0;
+  const gameEvents: string[] = [];
+  game.on(Game.EVENT_HIDE, () => gameEvents.push("hide"));
+  game.on(Game.EVENT_SHOW, () => gameEvents.push("show"));
   window.__vexloTest = {
+    gameEvents,
     input: seen,
     toUI: (x, y) => view.convertToUISpace({ x, y }, { x: 0, y: 0 }),
     placement: () => page.placement,
@@ -85,5 +94,7 @@ function installTestHook(page: Page): void {
       director.runSceneImmediate(fixture.stage.scene);
     },
     fixtureTaps: () => taps(),
+    startGame,
+    sceneName: () => director.getScene()?.name ?? null,
   };
 }

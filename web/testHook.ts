@@ -20,6 +20,12 @@ export interface PageTestHook {
   runFixture(): Promise<void>;
   /** Taps that reached the fixture button's handler. */
   fixtureTaps(): number;
+  /** Starts the game as the production page does; resolves true once the launch scene runs. */
+  startGame(): Promise<boolean>;
+  /** The running scene's name, or null. */
+  sceneName(): string | null;
+  /** The game's hide and show events so far ("hide", "show"). */
+  readonly gameEvents: string[];
 }
 
 declare global {

@@ -144,6 +144,19 @@ describe("Canvas2DContext", () => {
     expect(px(20, 20)[3]).toBe(0);
   });
 
+  it("makes a layer at a pixel scale of its own and reads its device pixels back", () => {
+    const { context } = surface(20, 20, 2);
+    const layer = context.createLayer(10, 5, 3);
+    layer.context.fillPath(new RenderPath().rect(0, 0, 5, 5), { color: red });
+    const pixels = layer.context.readPixels()!;
+    expect([layer.image.width, layer.image.height, pixels.width, pixels.height]).toEqual([30, 15, 30, 15]);
+    const at = (x: number, y: number) => Array.from(pixels.data.slice((y * 30 + x) * 4, (y * 30 + x) * 4 + 4));
+    expect([at(14, 14), at(15, 0)]).toEqual([
+      [255, 0, 0, 255],
+      [0, 0, 0, 0],
+    ]);
+  });
+
   it("skips an image without pixels with one log line", () => {
     const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
     const { context } = surface();

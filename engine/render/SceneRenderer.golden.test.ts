@@ -77,7 +77,7 @@ function radialFills({ canvas }: Stage): void {
 function invertedMask({ canvas }: Stage): void {
   const frame = imageFrame(dial);
   addSprite(canvas, "scene", frame, { w: 200, h: 180 });
-  const sheet = addGraphics(canvas, "Mask_hollow", (g) => {
+  const sheet = addGraphics(canvas, "Holes", (g) => {
     g.circle(-45, 20, 30);
     g.roundRect(10, -60, 70, 50, 10);
     g.fill();

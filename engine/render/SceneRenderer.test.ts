@@ -1,18 +1,22 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Director, director } from "../director";
 import { Color } from "../math/Color";
+import { _decorator } from "../scene/decorator";
 import { Layers } from "../scene/Layers";
 import { Camera } from "../ui/Camera";
+import { Label } from "../ui/Label";
 import { Mask } from "../ui/Mask";
 import { RenderTexture } from "../ui/RenderTexture";
 import { Sprite } from "../ui/Sprite";
 import { setLocalOpacity, UIOpacity } from "../ui/UIOpacity";
+import { UIRenderer } from "../ui/UIRenderer";
 import { uiNode } from "../ui/uiFixture";
 import { addGraphics, addLabel, addSprite, createStage, imageFrame, type Stage } from "./fixtures/stage";
 import { applyX, applyY } from "./Matrix2D";
 import { createNodeContext } from "./node/NodeCanvas";
-import { type DrawCommand, RecordingContext } from "./RecordingContext";
-import type { RenderContext } from "./RenderContext";
+import { type DrawCommand, estimateText, RecordingContext } from "./RecordingContext";
+import type { FontSpec, RenderContext } from "./RenderContext";
+import { RenderPath } from "./RenderPath";
 import { SceneRenderer } from "./SceneRenderer";
 
 const frameOf = (name: string, width = 10, height = 10) => imageFrame({ name, width, height, source: null });
@@ -99,6 +103,20 @@ describe("SceneRenderer walk", () => {
     const drawn = images(frame());
     expect(drawn.map((i) => i.image.name)).toEqual(["parent", "child"]);
     expect(drawn[1].alpha).toBeCloseTo(want, 6);
+  });
+
+  it("draws a renderer kind by the primitive registered for it, and an unknown kind not at all", () => {
+    @_decorator.ccclass("SceneRendererTestDot")
+    class Dot extends UIRenderer {}
+    uiNode("dot", stage.canvas).addComponent(Dot);
+    expect(frame().map((c) => c.op)).toEqual(["clear"]);
+    renderer.register(Dot, {
+      draw: (_, d) => {
+        d.ctx.setTransform(d.up);
+        d.ctx.fillPath(new RenderPath().rect(0, 0, 4, 4), { color: Color.RED });
+      },
+    });
+    expect(frame()).toMatchObject([{ op: "clear" }, { op: "fill", transform: { tx: 375, ty: 667 } }]);
   });
 
   it("draws nothing under a fully transparent node", () => {
@@ -305,6 +323,30 @@ describe("SceneRenderer labels", () => {
     frame();
     expect(renderer.labels.rasterised).toBe(2);
     expect(layerTexts().map((t) => t[0])).toEqual(["12", "13"]);
+  });
+
+  it("draws a shrunk label at the size it was laid out with", () => {
+    addLabel(stage.canvas, "tip", { text: "a long tip text", fontSize: 40, w: 120, h: 40, overflow: 2 });
+    frame();
+    const lines = ctx.layers.flatMap((l) =>
+      (l.context as RecordingContext).commands.flatMap((c) => (c.op === "text" ? [c] : [])),
+    );
+    expect(lines.map((l) => l.text).join(" ")).toBe("a long tip text");
+    for (const line of lines) expect(line.font.size).toBeLessThan(20);
+  });
+
+  it("lays labels out with its surface's text measure while installed", () => {
+    const measured: string[] = [];
+    renderer.uninstall();
+    const measure = (text: string, font: FontSpec) => {
+      measured.push(text);
+      return estimateText(text, font);
+    };
+    run(new RecordingContext({ measure }));
+    addLabel(stage.canvas, "l", { text: "步数 12" });
+    expect(measured).toContain("步数 12");
+    renderer.uninstall();
+    expect(Label.getTextMeasurer()).toBe(estimateText);
   });
 
   it.each([

@@ -47,25 +47,21 @@ function byPriority(a: Camera, b: Camera): number {
 }
 
 export class SceneRenderer {
-  readonly sprites = new SpriteDraw();
+  /** Label rasters live here; tests read how many were drawn. */
   readonly labels = new LabelDraw();
-  readonly graphics = new GraphicsDraw();
   private readonly primitives = new Map<ComponentClass, DrawPrimitive<never>>();
   private readonly state = new WalkState();
   private readonly cameras: Camera[] = [];
   private readonly targets = new WeakMap<RenderTexture, TextureTarget>();
-  /** Nodes whose renderer was drawn in the last frame, over all cameras. */
-  drawnNodes = 0;
-
   /** The drawer `install` hands the director. */
   readonly drawer: SceneDrawer = (scene) => this.draw(scene);
   private readonly measurer: TextMeasurer;
 
   constructor(readonly context: RenderContext) {
     this.measurer = labelMeasurer(context);
-    this.register(Sprite, this.sprites);
+    this.register(Sprite, new SpriteDraw());
     this.register(Label, this.labels);
-    this.register(Graphics, this.graphics);
+    this.register(Graphics, new GraphicsDraw());
   }
 
   /** Draws renderers of `type` (and of its subclasses without a primitive of their own) with `primitive`. */
@@ -92,7 +88,6 @@ export class SceneRenderer {
     cameras.length = 0;
     collectCameras(scene, cameras);
     cameras.sort(byPriority);
-    this.drawnNodes = 0;
     try {
       // A screen that no camera clears first would keep the last frame's pixels under this one.
       const first = cameras.find((c) => c.targetTexture === null);
@@ -171,7 +166,6 @@ export class SceneRenderer {
         this.place(node);
         placed = true;
         s.ctx.setAlpha(alpha);
-        this.drawnNodes++;
         try {
           primitive.draw(renderer as never, s);
         } catch (err) {

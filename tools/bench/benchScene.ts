@@ -63,7 +63,7 @@ export function buildBenchScene(images: BenchImages): Stage {
     }
   }
 
-  const sheet = addGraphics(canvas, "Mask_hollow", (g) => {
+  const sheet = addGraphics(canvas, "Holes", (g) => {
     g.roundRect(-60, 40, 120, 200, 10);
     g.fill();
   });
