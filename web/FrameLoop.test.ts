@@ -32,6 +32,27 @@ describe("FrameLoop", () => {
     expect(dts).toHaveLength(5);
   });
 
+  it("skips display frames that come before the game's frame rate is due, following rate changes", () => {
+    const h = host();
+    const dts: number[] = [];
+    let rate = 30;
+    const loop = new FrameLoop(
+      (dt) => dts.push(dt),
+      h,
+      () => rate,
+    );
+    loop.start();
+    const display = (from: number, count: number) => {
+      for (let i = 0; i < count; i++) h.fire(from + (i * 1000) / 60);
+    };
+    display(0, 7);
+    expect(dts.map((d) => Math.round(d * 1000))).toEqual([17, 33, 33, 33]);
+    rate = 60;
+    dts.length = 0;
+    display(7000 / 60, 3);
+    expect(dts.map((d) => Math.round(d * 1000))).toEqual([17, 17, 17]);
+  });
+
   it("keeps running after a frame throws and logs a repeated fault once", () => {
     const error = vi.spyOn(console, "error").mockImplementation(() => {});
     const h = host();

@@ -113,10 +113,14 @@ export function boot(options: BootOptions = {}): Page | null {
   );
 
   game.init();
-  const loop = new FrameLoop((dt) => {
-    director.tick(dt);
-    if (director.getScene() === null) surface.clear(BLANK);
-  });
+  const loop = new FrameLoop(
+    (dt) => {
+      director.tick(dt);
+      if (director.getScene() === null) surface.clear(BLANK);
+    },
+    window,
+    () => game.frameRate,
+  );
   loop.start();
 
   return {

@@ -7,7 +7,7 @@ import { afterAll, describe, expect, it, vi } from "vitest";
 import { createNodeImageLoader } from "./node/NodeCanvas";
 import { cachedImageLoader, type RenderImage } from "./RenderImage";
 
-const dir = mkdtempSync(join(tmpdir(), "vexlo-images-"));
+const dir = mkdtempSync(join(tmpdir(), "render-images-"));
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
 function file(name: string, data: string | Buffer): string {

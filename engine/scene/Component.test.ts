@@ -65,6 +65,32 @@ class Wrapping extends Component {
   }
 }
 
+/** Its base silences load, enable and disable per instance, as a base may for components an owner drives. */
+@ccclass("LifecycleOwnerDriven")
+class OwnerDriven extends Component {
+  override __preload(): void {
+    const silent = () => {};
+    this.onLoad = silent;
+    this.onEnable = silent;
+    this.onDisable = silent;
+  }
+  override onLoad(): void {
+    log.push("class.onLoad");
+  }
+  override onEnable(): void {
+    log.push("class.onEnable");
+  }
+  override onDisable(): void {
+    log.push("class.onDisable");
+  }
+  override update(): void {
+    log.push(`${this.node.name}.update`);
+  }
+  override onDestroy(): void {
+    log.push(`${this.node.name}.onDestroy`);
+  }
+}
+
 let scene: Scene;
 
 function node(name: string, parent: Node | null = scene): Node {
@@ -209,6 +235,36 @@ const cases: [string, () => void, string[]][] = [
       director.tick(0.016);
     },
     ["wrapper.onLoad", "class.onLoad"],
+  ],
+  [
+    "a detached (pooled) node gets no frame calls until it is attached again",
+    () => {
+      const n = node("a");
+      n.addComponent(Recorder);
+      director.tick(0.016);
+      n.removeFromParent();
+      log.length = 0;
+      director.tick(0.016);
+      log.push("--attach");
+      scene.addChild(n);
+      director.tick(0.016);
+    },
+    ["--attach", "a.onEnable", "a.update", "a.lateUpdate"],
+  ],
+  [
+    "a component whose base silences load, enable and disable still updates, across detaching, and is destroyed",
+    () => {
+      const n = node("m");
+      n.addComponent(OwnerDriven);
+      director.tick(0.016);
+      n.removeFromParent();
+      director.tick(0.016);
+      scene.addChild(n);
+      director.tick(0.016);
+      n.destroy();
+      director.tick(0.016);
+    },
+    ["m.update", "m.update", "m.onDestroy"],
   ],
   [
     "a component added to a node outside the scene loads when the node enters the scene",

@@ -2,6 +2,9 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { calledBack } from "../assets/fixtures/callbacks";
 import { FIXTURE_ROOT } from "../assets/fixtures/writeAssets";
 import type { EventTouch } from "../input/EventTouch";
+import { addLabel, addSprite, createStage, imageFrame } from "../render/fixtures/stage";
+import { applyX, applyY } from "../render/Matrix2D";
+import type { DrawCommand } from "../render/RecordingContext";
 import { Component } from "../scene/Component";
 import { Node } from "../scene/Node";
 import { NodeEventType } from "../scene/NodeEventType";
@@ -120,5 +123,37 @@ describe("flush without fake timers", () => {
     });
     await game.flush();
     expect(order).toEqual(["data"]);
+  });
+});
+
+describe("createTestGame draws", () => {
+  /** What an image command shows, and where on the design-sized surface (y down). */
+  const shown = (c: DrawCommand) => {
+    if (c.op !== "image") return c.op;
+    const m = c.transform;
+    const corners = [applyX(m, c.dx, c.dy), applyY(m, c.dx, c.dy), applyX(m, c.dx + c.dw, c.dy + c.dh)];
+    return `${c.image.name} ${corners.map(Math.round).join(",")}`;
+  };
+
+  it("keeps what the last frame drew, and the texts of the labels in it", async () => {
+    const game = await createTestGame({ assetsRoot: FIXTURE_ROOT });
+    const stage = createStage("Drawn");
+    game.runScene(stage.scene);
+    const frame = imageFrame({ name: "badge", width: 10, height: 10, source: null });
+    const badge = addSprite(stage.canvas, "Badge", frame, { x: 100, y: 200, w: 80, h: 40 });
+    const title = addLabel(stage.canvas, "Title", { text: "Level 3", y: -100 });
+    game.step();
+    expect(game.draws.map(shown).slice(0, 2)).toEqual(["clear", "badge 435,447,515"]);
+    expect(game.draws).toHaveLength(3);
+    expect(game.drawnTexts()).toEqual(["Level 3"]);
+
+    badge.node.active = false;
+    game.step();
+    expect(game.draws.map(shown).filter((s) => s.startsWith("badge"))).toEqual([]);
+    expect(game.drawnTexts()).toEqual(["Level 3"]);
+
+    title.string = "Level 4\nof 9";
+    game.step();
+    expect(game.drawnTexts()).toEqual(["Level 4\nof 9"]);
   });
 });

@@ -11,6 +11,8 @@ import { game } from "../game";
 import { input } from "../input/Input";
 import type { PointerPhase } from "../input/InputRecord";
 import type { IVec2Like } from "../math/Vec2";
+import { type DrawCommand, RecordingContext } from "../render/RecordingContext";
+import { SceneRenderer } from "../render/SceneRenderer";
 import { CCObject } from "../scene/CCObject";
 import type { Node } from "../scene/Node";
 import { Scene } from "../scene/Scene";
@@ -62,6 +64,13 @@ export interface TestGame {
   readonly storage: LocalStorageLike;
   /** The recording audio backend: what was played, and every call. */
   readonly sounds: NullAudioBackend;
+  /**
+   * What the last frame drew on the design-sized surface, in draw order, each with its transform,
+   * alpha and clip stack. A label shows as an image of its text raster; `drawnTexts` reads those.
+   */
+  readonly draws: readonly DrawCommand[];
+  /** The text of each label the last frame drew, in draw order (a label's lines joined by "\n"). */
+  drawnTexts(): string[];
   loadBundle(name: string): Promise<Bundle>;
   /** Loads a scene by name from the loaded bundles and runs it (one frame passes). */
   loadScene(name: string): Promise<Scene>;
@@ -96,6 +105,39 @@ function toScreen(x: number, y: number): { x: number; y: number } {
   return { x: (x - origin.x) * view.getScaleX(), y: (y - origin.y) * view.getScaleY() };
 }
 
+/**
+ * Draws every frame of the director on a recording surface of the design size; each draw first
+ * forgets the previous frame's commands.
+ */
+function installRecorder(): RecordingContext {
+  const design = view.getDesignResolutionSize();
+  const surface = new RecordingContext({ width: design.width, height: design.height });
+  const renderer = new SceneRenderer(surface);
+  renderer.install();
+  director.setDrawer((scene) => {
+    surface.reset();
+    renderer.draw(scene);
+  });
+  return surface;
+}
+
+/** The lines a label raster holds now: the texts painted since its last clear. */
+function rasterText(surface: RecordingContext, command: DrawCommand): string | null {
+  if (command.op !== "image") return null;
+  const layer = surface.layers.find((l) => l.image === command.image);
+  if (!(layer?.context instanceof RecordingContext)) return null;
+  const painted = layer.context.commands;
+  let from = 0;
+  for (let i = painted.length - 1; i >= 0; i--) {
+    if (painted[i].op === "clear") {
+      from = i + 1;
+      break;
+    }
+  }
+  const lines = painted.slice(from).flatMap((c) => (c.op === "text" ? [c.text] : []));
+  return lines.length > 0 ? lines.join("\n") : null;
+}
+
 function feedTouch(phase: PointerPhase, x: number, y: number): void {
   const p = toScreen(x, y);
   input.feed({ kind: "touch", id: 0, x: p.x, y: p.y, phase });
@@ -104,7 +146,8 @@ function feedTouch(phase: PointerPhase, x: number, y: number): void {
 
 /**
  * A fresh headless game: an empty running scene, no touches down, an in-memory store, the
- * recording audio backend, and the asset manager on the assets folder. Loader callbacks come on
+ * recording audio backend, a recording draw surface of the design size, and the asset manager on
+ * the assets folder. Loader callbacks come on
  * microtasks after file reads, so tests `await game.flush()` (or the promise of `loadBundle` /
  * `loadScene`) rather than stepping frames to get them. For host timers (`setTimeout`), a test
  * calls `vi.useFakeTimers()`; `advance` and `flush` then move them in step with the frames.
@@ -123,6 +166,7 @@ export async function createTestGame(options: TestGameOptions = {}): Promise<Tes
     remote: options.remoteImages ?? ((url) => Promise.reject(new Error(`no network in tests: ${url}`))),
   });
   game.init();
+  const surface = installRecorder();
 
   let hostMs = 0;
   const step = (frames = 1, dt = FRAME) => {
@@ -145,6 +189,15 @@ export async function createTestGame(options: TestGameOptions = {}): Promise<Tes
     assetManager,
     storage,
     sounds,
+    get draws() {
+      return surface.commands;
+    },
+    drawnTexts() {
+      return surface.commands.flatMap((c) => {
+        const text = rasterText(surface, c);
+        return text === null ? [] : [text];
+      });
+    },
     async loadBundle(name) {
       const loaded = new Promise<Bundle>((resolve, reject) =>
         assetManager.loadBundle(name, (err, bundle) => (err || !bundle ? reject(err) : resolve(bundle))),

@@ -3,8 +3,9 @@ import { Component } from "../scene/Component";
 import { _decorator } from "../scene/decorator";
 import { Enum } from "../scene/Enum";
 import { Label } from "./Label";
+import { UITransform } from "./UITransform";
 
-const { ccclass, property } = _decorator;
+const { ccclass, property, requireComponent } = _decorator;
 
 const InputMode = Enum({ ANY: 0, EMAIL_ADDR: 1, NUMERIC: 2, PHONE_NUMBER: 3, URL: 4, DECIMAL: 5, SINGLE_LINE: 6 });
 
@@ -16,6 +17,7 @@ const EventType = {
 } as const;
 
 @ccclass("cc.EditBox")
+@requireComponent(UITransform)
 export class EditBox extends Component {
   static readonly InputMode = InputMode;
   /** Emitted on the node with the edit box as argument. */

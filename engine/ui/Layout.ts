@@ -8,7 +8,7 @@ import type { Node } from "../scene/Node";
 import { NodeEventType, TransformBit } from "../scene/NodeEventType";
 import { UITransform } from "./UITransform";
 
-const { ccclass, property, disallowMultiple } = _decorator;
+const { ccclass, property, disallowMultiple, requireComponent } = _decorator;
 
 const Type = Enum({ NONE: 0, HORIZONTAL: 1, VERTICAL: 2, GRID: 3 });
 const ResizeMode = Enum({ NONE: 0, CONTAINER: 1, CHILDREN: 2 });
@@ -43,6 +43,7 @@ interface Item {
 }
 
 @ccclass("cc.Layout")
+@requireComponent(UITransform)
 @disallowMultiple
 export class Layout extends Component {
   static readonly Type = Type;

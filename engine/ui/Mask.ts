@@ -11,13 +11,14 @@ import { Graphics } from "./Graphics";
 import { pathContains } from "./pathHit";
 import { type PointClipper, setClipperLookup, UITransform } from "./UITransform";
 
-const { ccclass, property, disallowMultiple } = _decorator;
+const { ccclass, property, disallowMultiple, requireComponent } = _decorator;
 
 const MaskType = Enum({ GRAPHICS_RECT: 0, GRAPHICS_ELLIPSE: 1, GRAPHICS_STENCIL: 2, SPRITE_STENCIL: 3 });
 
 const tmp = new Vec3();
 
 @ccclass("cc.Mask")
+@requireComponent(UITransform)
 @disallowMultiple
 export class Mask extends Component implements PointClipper {
   static readonly Type = MaskType;

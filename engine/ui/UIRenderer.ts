@@ -4,10 +4,12 @@ import { Component } from "../scene/Component";
 import { _decorator } from "../scene/decorator";
 import type { Node } from "../scene/Node";
 import { getLocalOpacity } from "./UIOpacity";
+import { UITransform } from "./UITransform";
 
-const { ccclass, property, executeInEditMode } = _decorator;
+const { ccclass, property, executeInEditMode, requireComponent } = _decorator;
 
 @ccclass("cc.UIRenderer")
+@requireComponent(UITransform)
 @executeInEditMode
 export class UIRenderer extends Component {
   @property(Color)

@@ -1,11 +1,20 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { Vec3 } from "../math/Vec3";
+import type { ComponentCtor } from "../scene/Node";
+import { Node } from "../scene/Node";
 import { NodeEventType } from "../scene/NodeEventType";
 import type { Scene } from "../scene/Scene";
+import { EditBox } from "./EditBox";
 import { Graphics } from "./Graphics";
+import { Label } from "./Label";
+import { Layout } from "./Layout";
 import { Mask } from "./Mask";
+import { PageView } from "./PageView";
+import { ScrollView } from "./ScrollView";
+import { Sprite } from "./Sprite";
 import { UITransform } from "./UITransform";
 import { runFreshScene, uiNode } from "./uiFixture";
+import { Widget } from "./Widget";
 
 let scene: Scene;
 beforeEach(() => {
@@ -160,5 +169,31 @@ describe("UITransform events", () => {
     expect(ui.contentSize).toMatchObject({ width: 30, height: 100 });
     expect(anchor).toHaveBeenCalledTimes(1);
     expect(ui.anchorPoint).toMatchObject({ x: 0.5, y: 1 });
+  });
+});
+
+describe("components that live in a UI box", () => {
+  const kinds: [string, ComponentCtor][] = [
+    ["Sprite", Sprite],
+    ["Label", Label],
+    ["Graphics", Graphics],
+    ["Mask", Mask],
+    ["Layout", Layout],
+    ["Widget", Widget],
+    ["ScrollView", ScrollView],
+    ["PageView", PageView],
+    ["EditBox", EditBox],
+  ];
+
+  it.each(kinds)("%s added by code brings a UI transform first, or uses the one there", (_name, kind) => {
+    const bare = new Node("bare");
+    bare.addComponent(kind);
+    expect(bare.components[0]).toBeInstanceOf(UITransform);
+    expect(bare.getComponents(UITransform)).toHaveLength(1);
+
+    const sized = uiNode("sized", scene, { w: 40, h: 30 });
+    const own = sized.getComponent(UITransform)!;
+    sized.addComponent(kind);
+    expect(sized.getComponents(UITransform)).toEqual([own]);
   });
 });

@@ -9,7 +9,7 @@ import { NodeEventType } from "../scene/NodeEventType";
 import { View, view } from "../view";
 import { UITransform } from "./UITransform";
 
-const { ccclass, property, disallowMultiple } = _decorator;
+const { ccclass, property, disallowMultiple, requireComponent } = _decorator;
 
 const AlignMode = Enum({ ONCE: 0, ON_WINDOW_RESIZE: 1, ALWAYS: 2 });
 
@@ -40,6 +40,7 @@ function boxIn(target: Node, ui: UITransform, space: Node, out: Rect): Rect {
 }
 
 @ccclass("cc.Widget")
+@requireComponent(UITransform)
 @disallowMultiple
 export class Widget extends Component {
   static readonly AlignMode = AlignMode;

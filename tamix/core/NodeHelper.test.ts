@@ -514,41 +514,47 @@ describe("NodeHelper", () => {
       NodeHelper.snapshotHost = null;
     });
 
-    function shot(n: Node | null): ReturnType<typeof vi.fn> {
-      const done = vi.fn();
-      NodeHelper.getSaveImageUrl(n, done);
-      return done;
+    /** The answer, recorded when it arrives. */
+    function shot(n: Node | null): { answer: string | null } {
+      const out: { answer: string | null } = { answer: null };
+      void NodeHelper.getSaveImageUrl(n).then((path) => {
+        out.answer = path;
+      });
+      return out;
     }
 
     it.each<[string, (s: Services) => void]>([
       ["off a native build", (s) => (s._platform.isNative = false)],
       ["without a UI camera", (s) => (s._ui.UICamera = null)],
-    ])("answers '' at once %s", (_name, change) => {
+    ])("answers '' at once %s", async (_name, change) => {
       change(tamix as unknown as Services);
-      expect(shot(node("n", scene))).toHaveBeenCalledWith("");
+      await expect(NodeHelper.getSaveImageUrl(node("n", scene))).resolves.toBe("");
       expect(camera.targetTexture).toBeNull();
+      expect(host.removeFile).not.toHaveBeenCalled();
     });
 
-    it("answers '' at once for a missing node or one without a size", () => {
+    it("answers '' at once for a missing node or one without a size", async () => {
       const flat = node("flat", scene);
       NodeHelper.setSize(flat, 0, 10);
-      expect(shot(null)).toHaveBeenCalledWith("");
-      expect(shot(flat)).toHaveBeenCalledWith("");
+      await expect(NodeHelper.getSaveImageUrl(null)).resolves.toBe("");
+      await expect(NodeHelper.getSaveImageUrl(flat)).resolves.toBe("");
     });
 
     it.each([
       ["the saved path", true, "/data/renderTexture.png"],
       ["'' when saving fails", false, ""],
-    ])("answers %s a frame later and cleans up", (_name, saved, expected) => {
+    ])("answers %s a frame later and cleans up", async (_name, saved, expected) => {
       host.saveImageData.mockReturnValue(saved);
       const n = node("n", scene);
       n.setPosition(10.4, 20.6, 0);
-      const done = shot(n);
+      const result = shot(n);
+      await Promise.resolve();
       expect(host.removeFile).toHaveBeenCalledWith("/data/renderTexture.png");
       expect(camera.targetTexture).not.toBeNull();
-      expect(done).not.toHaveBeenCalled();
+      expect(result.answer).toBeNull();
       for (let i = 0; i < 3; i++) _cc_.director.tick(1 / 60);
-      expect(done).toHaveBeenCalledWith(expected);
+      await Promise.resolve();
+      expect(result.answer).toBe(expected);
       expect(host.saveImageData.mock.calls[0]!.slice(1)).toEqual([100, 100, "/data/renderTexture.png"]);
       expect(camera.targetTexture).toBeNull();
     });

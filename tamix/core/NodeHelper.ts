@@ -754,15 +754,14 @@ export class NodeHelper {
    * Saves a picture of the node's area on a native build and answers its path, or "" (at once off
    * a native build, without a UI camera, or for a node without a size).
    */
-  static getSaveImageUrl(node: Node | null | undefined, done: (path: string) => void): void {
+  static getSaveImageUrl(node: Node | null | undefined): Promise<string> {
     const s = services();
     const ui = NodeHelper.getUITransform(node);
     const camera = s._ui?.UICamera ?? null;
     const host = NodeHelper.snapshotHost;
     const timer = s._timer;
     if (!node || !ui?.width || !ui.height || !s._platform?.isNative || !camera || !host || !timer) {
-      done("");
-      return;
+      return Promise.resolve("");
     }
     const visible = _cc_.view.getVisibleSize();
     const texture = new _cc_.RenderTexture();
@@ -770,7 +769,7 @@ export class NodeHelper {
     camera.targetTexture = texture;
     const path = `${host.writablePath}renderTexture.png`;
     host.removeFile(path);
-    const capture = () => {
+    const capture = (): string => {
       let saved = false;
       try {
         const p = node.worldPosition;
@@ -783,9 +782,9 @@ export class NodeHelper {
       }
       camera.targetTexture = null;
       texture.destroy();
-      done(saved ? path : "");
+      return saved ? path : "";
     };
-    timer.once(NodeHelper, capture, 1 / 60);
+    return new Promise((resolve) => timer.once(NodeHelper, () => resolve(capture()), 1 / 60));
   }
 
   // ---- helpers
