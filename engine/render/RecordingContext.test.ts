@@ -4,7 +4,7 @@ import { RecordingContext } from "./RecordingContext";
 import { RenderPath } from "./RenderPath";
 
 const red = { r: 255, g: 0, b: 0, a: 255 };
-const img = { name: "cube", width: 64, height: 64, source: null };
+const img = { name: "tile", width: 64, height: 64, source: null };
 const moved = { a: 2, b: 0, c: 0, d: 2, tx: 10, ty: 20 };
 
 afterEach(() => vi.restoreAllMocks());

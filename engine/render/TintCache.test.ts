@@ -21,7 +21,7 @@ describe("TintCache", () => {
     { what: "a large image keeps only a few copies", size: 2048, tints: 9, made: 27 },
   ])("$what", ({ size, tints, made }) => {
     const cache = new TintCache(fakeSurface);
-    const image = { name: "cube", width: size, height: size, source: {} };
+    const image = { name: "tile", width: size, height: size, source: {} };
     for (let frame = 0; frame < 3; frame++) for (const tint of colours(tints)) cache.sourceFor(image, tint, false);
     expect(cache.made).toBe(made);
   });

@@ -11,7 +11,7 @@ interface TintEntry {
 }
 
 // An animated tint makes a new copy each frame, so copies are capped per image: by a pixel budget, so that
-// one small image tinted in many colours (cubes of every colour) keeps all its copies, and never below a few.
+// one small image tinted in many colours (a tile of every colour) keeps all its copies, and never below a few.
 const PIXELS_PER_IMAGE = 4 * 1024 * 1024;
 const MIN_PER_IMAGE = 8;
 
