@@ -1,5 +1,6 @@
 // Benchmarks: prints one line per figure, with the change from the committed baseline when there is one.
 import { existsSync, readFileSync, writeFileSync } from "node:fs";
+import "./bench/engineTable";
 import { fileURLToPath } from "node:url";
 import { director } from "../engine/director";
 import { createNodeContext, createNodeImageLoader } from "../engine/render/node/NodeCanvas";
@@ -7,6 +8,7 @@ import { RecordingContext } from "../engine/render/RecordingContext";
 import type { RenderContext } from "../engine/render/RenderContext";
 import { SceneRenderer } from "../engine/render/SceneRenderer";
 import { type BenchImages, buildBenchScene, countNodes } from "./bench/benchScene";
+import { boardMovesRun, MOVES_PER_RUN } from "./bench/boardMoves";
 import { measure } from "./bench/measure";
 
 const BASELINE = fileURLToPath(new URL("./bench/baseline.json", import.meta.url));
@@ -26,6 +28,8 @@ function frameFigure(ctx: RenderContext, images: BenchImages, endFrame: () => vo
   };
 }
 
+const asMs = (ms: number) => ms;
+
 async function main(): Promise<void> {
   const load = createNodeImageLoader();
   const [plain, panel] = await Promise.all([load(fixture("white.svg")), load(fixture("panel.svg"))]);
@@ -33,20 +37,22 @@ async function main(): Promise<void> {
   const recording = new RecordingContext();
   const canvas = createNodeContext(750, 1334).context;
   // Each figure is set up when its turn comes: the director runs one scene and one drawer at a time.
-  const figures: [string, string, () => () => void][] = [
-    ["frame.recording.133nodes", "ms", () => frameFigure(recording, blank, () => recording.reset())],
+  const figures: [string, string, () => () => void, (ms: number) => number][] = [
+    ["board.moves", "moves/s", boardMovesRun, (ms) => (MOVES_PER_RUN / ms) * 1000],
+    ["frame.recording.133nodes", "ms", () => frameFigure(recording, blank, () => recording.reset()), asMs],
     // Reading a pixel makes the raster canvas finish the frame's drawing instead of deferring it.
     [
       "frame.canvas2d.133nodes.750x1334",
       "ms",
       () => frameFigure(canvas, { plain, panel }, () => canvas.ctx.getImageData(0, 0, 1, 1)),
+      asMs,
     ],
   ];
 
   const baseline: Record<string, number> = existsSync(BASELINE) ? JSON.parse(readFileSync(BASELINE, "utf8")) : {};
   const results: Record<string, number> = {};
-  for (const [name, unit, setup] of figures) {
-    const value = measure(setup());
+  for (const [name, unit, setup, figure] of figures) {
+    const value = figure(measure(setup()));
     results[name] = Number(value.toFixed(3));
     const before = baseline[name];
     const change =
