@@ -1,4 +1,5 @@
 // The view: design resolution, the window (frame) it is fitted into, the visible area and the design-to-pixel scale.
+import { positiveOr } from "./math/math";
 import { Size } from "./math/Size";
 import { type IVec2Like, Vec2 } from "./math/Vec2";
 import { EventTarget } from "./scene/EventTarget";
@@ -17,10 +18,6 @@ export const ResolutionPolicy = {
   FIXED_WIDTH: 4,
 } as const;
 export type ResolutionPolicyValue = (typeof ResolutionPolicy)[keyof typeof ResolutionPolicy];
-
-function positive(v: number, fallback: number): number {
-  return Number.isFinite(v) && v > 0 ? v : fallback;
-}
 
 const policyNames = new Set<number>(Object.values(ResolutionPolicy));
 
@@ -47,8 +44,8 @@ export class View extends EventTarget {
       warn(`[view] unknown resolution policy ${policy}, keeping ${this.policy}`);
       policy = this.policy;
     }
-    this.design.width = positive(width, this.design.width);
-    this.design.height = positive(height, this.design.height);
+    this.design.width = positiveOr(width, this.design.width);
+    this.design.height = positiveOr(height, this.design.height);
     this.policy = policy;
     this.refit();
   }
@@ -64,8 +61,8 @@ export class View extends EventTarget {
 
   /** Set by the browser boot when the window changes. */
   setFrameSize(width: number, height: number): void {
-    this.frame.width = positive(width, this.frame.width);
-    this.frame.height = positive(height, this.frame.height);
+    this.frame.width = positiveOr(width, this.frame.width);
+    this.frame.height = positiveOr(height, this.frame.height);
     this.refit();
   }
 
@@ -74,7 +71,7 @@ export class View extends EventTarget {
   }
 
   setDevicePixelRatio(ratio: number): void {
-    this.pixelRatio = positive(ratio, 1);
+    this.pixelRatio = positiveOr(ratio, 1);
     this.refit();
   }
 
@@ -145,13 +142,3 @@ export class View extends EventTarget {
 }
 
 export const view = new View();
-
-/** Screen facts the game reads: the drawing surface in device pixels and the pixel ratio. */
-export const screen = {
-  get windowSize(): Size {
-    return view.getWindowSize();
-  },
-  get devicePixelRatio(): number {
-    return view.getDevicePixelRatio();
-  },
-};

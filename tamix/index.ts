@@ -1,28 +1,12 @@
-// Loads the framework: a fresh global `tamix`, then every definition of each folder in its declaration order.
+// Loads the framework: a fresh global `tamix` with its values at load, then every export of core and services as a member.
 import * as core from "./core/index";
 import * as services from "./services/index";
 import { createTamix } from "./tamix";
 
 const tamix = createTamix();
-Object.assign(tamix, {
-  EDITOR: _cc_.EDITOR,
-  initData: null,
-  _config_: null,
-  _platform: null,
-  _language: null,
-  _timer: null,
-  _resouces: null,
-  _ui: null,
-  _audio: null,
-  _scene: null,
-  _main: null,
-  _privacy: null,
-  _gm: null,
-  _guide: null,
-  _login: null,
-  _prop: null,
-  _rank: null,
-});
+// The module handles stay null until start-up fills them from the registry.
+const handles = Object.fromEntries(Object.keys(core.CModuleHandles).map((name) => [name, null]));
+Object.assign(tamix, { EDITOR: _cc_.EDITOR, initData: null, _config_: null, ...handles });
 Object.assign(tamix, core, services);
 
 export { tamix };

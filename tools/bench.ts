@@ -1,6 +1,7 @@
 // Benchmarks: prints one line per figure, with the change from the committed baseline when there is one.
 import { existsSync, readFileSync, writeFileSync } from "node:fs";
-import "./bench/engineTable";
+// The game's own engine table, filled before the board rules load.
+import "../assets/main/CCImport";
 import { fileURLToPath } from "node:url";
 import { director } from "../engine/director";
 import { createNodeContext, createNodeImageLoader } from "../engine/render/node/NodeCanvas";

@@ -57,7 +57,7 @@ export function boot(options: BootOptions = {}): Page | null {
     createSurface: createBrowserSurface,
   });
 
-  let placement = placeSurface(design.width, design.height, 1, design.width, design.height);
+  let placement: SurfacePlacement;
   // The view owns the fit (policy, scale, visible size); the page only sizes and centres the canvas to match.
   const applyView = () => {
     const frame = view.getFrameSize();

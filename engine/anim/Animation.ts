@@ -4,7 +4,7 @@ import { _decorator } from "../scene/decorator";
 import { type EventCallback, EventTarget } from "../scene/EventTarget";
 import { warn } from "../scene/log";
 import { AnimationClip } from "./AnimationClip";
-import { type AnimatedNode, AnimationState } from "./AnimationState";
+import { AnimationState } from "./AnimationState";
 
 const { ccclass, property } = _decorator;
 
@@ -82,7 +82,7 @@ export class Animation extends Component {
     this.fade = null;
     this.begin(state);
     // The first pose shows at once, not a frame late.
-    if (this.node) state._apply(this.animatedNode());
+    if (this.node) state._apply(this.node);
     return state;
   }
 
@@ -94,10 +94,10 @@ export class Animation extends Component {
     if (!state) return null;
     const pose = new Map<string, unknown>();
     this.begin(state);
-    state._capturePose(this.animatedNode(), pose);
+    state._capturePose(this.node, pose);
     state.weight = 0;
     this.fade = { from: pose, elapsed: 0, duration };
-    state._apply(this.animatedNode(), pose);
+    state._apply(this.node, pose);
     return state;
   }
 
@@ -142,7 +142,7 @@ export class Animation extends Component {
       state.weight = Math.min(1, fade.elapsed / fade.duration);
       if (state.weight >= 1) this.fade = null;
     }
-    state._apply(this.animatedNode(), this.fade?.from);
+    state._apply(this.node, this.fade?.from);
     if (step.lastFrame) this.emitFor(Animation.EventType.LASTFRAME, state);
     if (step.finished && this.current === state && state.isPlaying) {
       state._stop();
@@ -185,10 +185,6 @@ export class Animation extends Component {
     // Bindings are resolved again on every play: the node's subtree may have changed since the last one.
     state._unbind();
     this.emitFor(Animation.EventType.PLAY, state);
-  }
-
-  private animatedNode(): AnimatedNode {
-    return this.node as unknown as AnimatedNode;
   }
 
   private emitFor(type: string, state: AnimationState): void {

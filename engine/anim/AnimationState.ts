@@ -1,14 +1,9 @@
 // The playback of one clip on one node: time, speed, wrap mode, pause, and the property bindings it writes.
 import { warn } from "../scene/log";
+import type { Node } from "../scene/Node";
 import type { AnimationClip, AnimationTrack, KeyValue, WrapModeValue } from "./AnimationClip";
 import { WrapMode } from "./AnimationClip";
 import { copyValue, isValueObject, valueFields } from "./values";
-
-/** What a binding needs of a node: its named children and its components by class name. */
-export interface AnimatedNode {
-  getChildByName(name: string): AnimatedNode | null;
-  getComponent(className: string): object | null;
-}
 
 /** One track resolved to the object and property it writes. */
 interface Binding {
@@ -18,16 +13,6 @@ interface Binding {
   /** A copy of the property's value object, filled from keyed field lists and assigned back. */
   scratch: object | null;
   buffer: number[];
-}
-
-function resolveNode(root: AnimatedNode, path: string): AnimatedNode | null {
-  let node: AnimatedNode | null = root;
-  for (const name of path.split("/")) {
-    if (name === "") continue;
-    node = node.getChildByName(name);
-    if (node === null) return null;
-  }
-  return node;
 }
 
 export class AnimationState {
@@ -41,7 +26,7 @@ export class AnimationState {
   private _playing = false;
   private _paused = false;
   private bindings: Binding[] | null = null;
-  private boundTo: AnimatedNode | null = null;
+  private boundTo: Node | null = null;
 
   constructor(clip: AnimationClip) {
     this.clip = clip;
@@ -108,7 +93,7 @@ export class AnimationState {
   }
 
   /** @internal Writes the clip's values at the current time into the node's properties. */
-  _apply(root: AnimatedNode, blendFrom?: Map<string, unknown>): void {
+  _apply(root: Node, blendFrom?: Map<string, unknown>): void {
     for (const b of this.bind(root)) {
       let value: unknown = b.track.sample(this.time, b.buffer);
       if (blendFrom !== undefined && this.weight < 1) value = blend(blendFrom.get(bindingKey(b)), value, this.weight);
@@ -117,18 +102,18 @@ export class AnimationState {
   }
 
   /** @internal What the node shows now for each property this state writes: the start of a cross-fade. */
-  _capturePose(root: AnimatedNode, out: Map<string, unknown>): void {
+  _capturePose(root: Node, out: Map<string, unknown>): void {
     for (const b of this.bind(root)) {
       const v = b.target[b.property];
       out.set(bindingKey(b), isValueObject(v) ? valueFields(v).map((f) => (v as Record<string, number>)[f]) : v);
     }
   }
 
-  private bind(root: AnimatedNode): Binding[] {
+  private bind(root: Node): Binding[] {
     if (this.bindings !== null && this.boundTo === root) return this.bindings;
     const out: Binding[] = [];
     for (const track of this.clip.tracks) {
-      const node = resolveNode(root, track.path);
+      const node = root.getChildByPath(track.path);
       const target = node && (track.component ? node.getComponent(track.component) : node);
       if (!target) {
         warn(
@@ -136,7 +121,7 @@ export class AnimationState {
         );
         continue;
       }
-      const t = target as Record<string, unknown>;
+      const t = target as unknown as Record<string, unknown>;
       if (!(track.property in t)) {
         warn(`[anim] clip "${this.clip.name}": "${track.property}" is not a property at "${track.path}"`);
         continue;

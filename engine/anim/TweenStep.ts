@@ -1,12 +1,10 @@
 // The steps a tween is made of, and the track that runs a list of them on one target a number of times.
+import { TIME_EPSILON } from "../scene/Scheduler";
 import { type EasingFunction, type EasingName, resolveEasing } from "./easing";
 import { addValue, copyValue, lerpValue } from "./values";
 
 /** Time left after a step ends, or NOT_DONE while it still runs. */
-export const NOT_DONE = -1;
-
-/** Float sums of frame times fall a hair short of round durations; this much counts as arrived. */
-const TIME_EPSILON = 1e-9;
+const NOT_DONE = -1;
 
 export interface TweenStep {
   /** Seconds one run of the step takes; writable so built tweens can be retimed. */

@@ -1,5 +1,6 @@
 // Steps every running tween once per frame; keeps per-target counts and pause state.
 import { director } from "../director";
+import { isValid } from "../scene/CCObject";
 import { error } from "../scene/log";
 
 /** What the system needs of a tween. */
@@ -76,7 +77,7 @@ export class TweenSystem {
         if (!this.running.has(tween) || this.fresh.has(tween)) continue;
         const target = tween.target;
         if (target !== null && this.pausedTargets.has(target)) continue;
-        if ((target as { isValid?: unknown } | null)?.isValid === false) {
+        if (target !== null && !isValid(target)) {
           this.remove(tween);
           continue;
         }

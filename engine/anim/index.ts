@@ -10,7 +10,7 @@ export {
   WrapMode,
   type WrapModeValue,
 } from "./AnimationClip";
-export { type AnimatedNode, AnimationState } from "./AnimationState";
+export { AnimationState } from "./AnimationState";
 export { type EasingFunction, type EasingName, easing, resolveEasing } from "./easing";
 export { Tween, type TweenProps, tween } from "./Tween";
 export type { TweenOptions, TweenStep } from "./TweenStep";

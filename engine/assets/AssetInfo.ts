@@ -62,14 +62,10 @@ export class BundleInfos {
     this.list = list;
   }
 
+  /** The asset at the address, when it answers a request for `type` (no type: whatever its kind). */
   withPath(path: string, type?: AssetType | null): AssetInfo | null {
     const info = this.byPath.get(path);
     return info && kindMatches(info.kind, type) ? info : null;
-  }
-
-  /** Any asset at the address, whatever its kind. */
-  atPath(path: string): AssetInfo | null {
-    return this.byPath.get(path) ?? null;
   }
 
   withUuid(uuid: string): AssetInfo | null {

@@ -5,6 +5,7 @@ import { createTestGame } from "../testing/createTestGame";
 import type { Asset } from "./Asset";
 import type { Bundle } from "./Bundle";
 import { calledBack } from "./fixtures/callbacks";
+import { fixtureGame } from "./fixtures/fixtureGame";
 import { scriptRuns } from "./fixtures/scriptRuns";
 import { FIXTURE_ROOT } from "./fixtures/writeAssets";
 import { ImageAsset } from "./ImageAsset";
@@ -38,8 +39,7 @@ describe("bundles", () => {
   });
 
   it("removeBundle forgets the bundle and releases what it loaded", async () => {
-    const game = await createTestGame({ assetsRoot: FIXTURE_ROOT, bundles: ["base"] });
-    const base = game.assetManager.getBundle("base")!;
+    const { game, base } = await fixtureGame();
     const { value } = await calledBack<ImageAsset>((cb) => base.load("texture/icon", cb));
     game.assetManager.removeBundle(base);
     expect(game.assetManager.getBundle("base")).toBeNull();
@@ -91,16 +91,10 @@ describe("remote images", () => {
 });
 
 describe("reference counts", () => {
-  async function setup() {
-    const game = await createTestGame({ assetsRoot: FIXTURE_ROOT, bundles: ["base"] });
-    const base = game.assetManager.getBundle("base")!;
-    return { game, base };
-  }
-
   it.each(["texture/star/spriteFrame", "audio/click", "anim/pulse"])(
     "%s is released when its last claim is dropped; without autoRelease it stays",
     async (path) => {
-      const { base } = await setup();
+      const { base } = await fixtureGame();
       const { value: asset } = await calledBack<Asset>((cb) => base.load(path, cb));
       asset.addRef().addRef();
       asset.decRef(false).decRef(false);
@@ -113,7 +107,7 @@ describe("reference counts", () => {
   );
 
   it("an asset a loaded prefab refers to stays until that prefab is released", async () => {
-    const { game, base } = await setup();
+    const { game, base } = await fixtureGame();
     const { value: panel } = await calledBack<Prefab>((cb) => base.load("prefab/Panel", cb));
     const frame = base.get("texture/icon/spriteFrame", SpriteFrame)!;
     frame.addRef().decRef();
@@ -126,7 +120,7 @@ describe("reference counts", () => {
   });
 
   it("a released prefab instantiates to an empty stand-in node with a log line, not a throw", async () => {
-    const { game, base } = await setup();
+    const { game, base } = await fixtureGame();
     const { value: item } = await calledBack<Prefab>((cb) => base.load("prefab/Item", cb));
     game.assetManager.releaseAsset(item);
     const logged = vi.spyOn(console, "error").mockImplementation(() => {});

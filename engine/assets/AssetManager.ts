@@ -21,7 +21,7 @@ import { TextAsset } from "./TextAsset";
 import { Texture2D } from "./Texture2D";
 
 /** What a load of several assets ends with: the first error, and each asset (null where it failed). */
-export interface LoadOutcome {
+interface LoadOutcome {
   error: Error | null;
   assets: (Asset | null)[];
 }
@@ -130,11 +130,6 @@ export class AssetManager {
     return this._source?.manifest ?? null;
   }
 
-  /** Installs how remote images are fetched (the browser's image loader; a fake in tests). */
-  setRemoteLoader(loader: RemoteImageLoader | null): void {
-    this._remote = loader;
-  }
-
   getBundle(name: string): Bundle | null {
     return this.bundles.get(name) ?? null;
   }
@@ -172,12 +167,9 @@ export class AssetManager {
 
   /** Drops an asset from the cache and destroys it; the prefabs and scenes it referred to count one user less. */
   releaseAsset(asset: Asset): void {
-    let uuid = asset.uuid;
-    if (!uuid || this.assets.get(uuid) !== asset) {
-      uuid = "";
-      for (const [k, v] of this.assets) if (v === asset) uuid = k;
-    }
-    if (uuid) {
+    // a cached asset's uuid is its cache key (a remote image's is its address)
+    const uuid = asset.uuid;
+    if (uuid && this.assets.get(uuid) === asset) {
       this.assets.delete(uuid);
       for (const dep of this._depsOf.get(uuid) ?? []) {
         const n = (this._dependents.get(dep.uuid) ?? 0) - 1;
@@ -213,8 +205,21 @@ export class AssetManager {
     return asset?.isValid ? asset : null;
   }
 
-  /** @internal Loads each info, reporting progress per finished item. */
-  async _loadAll(items: (AssetInfo | Error)[], onProgress: ProgressCallback | null): Promise<LoadOutcome> {
+  /**
+   * @internal Loads each item (an error item fails at once), reporting progress per finished
+   * one, then calls back with the first error and `map` of the assets (null where one failed).
+   */
+  _loadList<T>(
+    items: (AssetInfo | Error)[],
+    onProgress: ProgressCallback | null,
+    cb: CompleteCallback<T> | null,
+    map: (assets: (Asset | null)[]) => T,
+  ): void {
+    this._track(this._loadAll(items, onProgress).then((o) => cb?.(o.error, map(o.assets))));
+  }
+
+  /** Never rejects: each item's failure is caught into the outcome. */
+  private async _loadAll(items: (AssetInfo | Error)[], onProgress: ProgressCallback | null): Promise<LoadOutcome> {
     let finished = 0;
     let first: Error | null = null;
     const assets = await Promise.all(
@@ -231,21 +236,6 @@ export class AssetManager {
       }),
     );
     return { error: first, assets };
-  }
-
-  /** @internal Calls back with the outcome of a bundle load, mapped for the caller. */
-  _deliver<T>(
-    work: Promise<LoadOutcome>,
-    cb: CompleteCallback<T> | null,
-    map: (assets: (Asset | null)[]) => T,
-    fallback: T,
-  ): void {
-    this._track(
-      work.then(
-        (o) => cb?.(o.error, map(o.assets)),
-        (err) => cb?.(asError(err), fallback),
-      ),
-    );
   }
 
   private _callback<T>(work: Promise<T>, cb: CompleteCallback<T | null> | null, fallback: T | null): void {
@@ -338,7 +328,7 @@ export class AssetManager {
         return Object.assign(new Texture2D(image), { name });
       }
       case "spriteFrame": {
-        const texInfo = this._infos.get(info.bundle)!.atPath(`${info.parent!.path}/texture`)!;
+        const texInfo = this._infos.get(info.bundle)!.withPath(`${info.parent!.path}/texture`)!;
         const frame = new SpriteFrame(name);
         frame.texture = (await this._load(texInfo, chain)) as Texture2D;
         return frame;
@@ -401,13 +391,13 @@ export class AssetManager {
    * another bundle (which is loaded for it), else an asset uuid of any bundle.
    */
   private async _resolveRef(bundle: string, ref: string): Promise<AssetInfo> {
-    const own = this._infos.get(bundle)?.atPath(ref);
+    const own = this._infos.get(bundle)?.withPath(ref);
     if (own) return own;
     const cut = ref.indexOf("/");
     const other = cut > 0 ? ref.slice(0, cut) : "";
-    if (other && this._infos.get(other)?.atPath(ref.slice(cut + 1))) {
+    if (other && this._infos.get(other)?.withPath(ref.slice(cut + 1))) {
       await this._loadBundle(other, []);
-      return this._infos.get(other)!.atPath(ref.slice(cut + 1))!;
+      return this._infos.get(other)!.withPath(ref.slice(cut + 1))!;
     }
     const holder = looksLikeUuid(ref) ? this._uuidBundle.get(ref) : undefined;
     if (holder) {

@@ -60,7 +60,7 @@ export class Bundle {
 
   /** A scene by its address or by its file's own name ("App" for "scenes/App"). */
   getSceneInfo(name: string): AssetInfo | null {
-    const exact = this._infos.atPath(name);
+    const exact = this._infos.withPath(name);
     if (exact?.kind === "scene") return exact;
     return (
       this._infos.list.find((i) => i.kind === "scene" && i.path.slice(i.path.lastIndexOf("/") + 1) === name) ?? null
@@ -84,12 +84,8 @@ export class Bundle {
     onComplete?: CompleteCallback<T | null> | CompleteCallback<(T | null)[]> | null,
   ): void {
     const args = loadArgs<unknown>(type, onProgress, onComplete);
-    const list = typeof paths === "string" ? [paths] : [...paths];
-    const work = this._manager._loadAll(
-      list.map((p) => this._lookup(p, args.type)),
-      args.onProgress,
-    );
-    this._manager._deliver(work, args.onComplete, (r) => (typeof paths === "string" ? r[0]! : r), null);
+    const map = (r: (Asset | null)[]) => (typeof paths === "string" ? r[0]! : r);
+    this._manager._loadList(this._lookupAll(paths, args.type), args.onProgress, args.onComplete, map);
   }
 
   /** Loads every asset at `dir` and below (of the type, when given), in address order. */
@@ -100,8 +96,8 @@ export class Bundle {
     onComplete?: CompleteCallback<T[]> | null,
   ): void {
     const args = loadArgs<unknown>(type, onProgress, onComplete);
-    const work = this._manager._loadAll(this._infos.inDir(dir, args.type), args.onProgress);
-    this._manager._deliver(work, args.onComplete, (r) => r.filter((a) => a !== null), []);
+    const items = this._infos.inDir(dir, args.type);
+    this._manager._loadList(items, args.onProgress, args.onComplete, (r) => r.filter((a) => a !== null));
   }
 
   /** Like `load`, handing back what was loaded as infos rather than assets. */
@@ -112,10 +108,9 @@ export class Bundle {
     onComplete?: CompleteCallback<AssetInfo[]> | null,
   ): void {
     const args = loadArgs<unknown>(type, onProgress, onComplete);
-    const list = typeof paths === "string" ? [paths] : [...paths];
-    const infos = list.map((p) => this._lookup(p, args.type));
-    const work = this._manager._loadAll(infos, args.onProgress);
-    this._manager._deliver(work, args.onComplete, () => infos.filter((i): i is AssetInfo => !(i instanceof Error)), []);
+    const items = this._lookupAll(paths, args.type);
+    const infos = items.filter((i): i is AssetInfo => !(i instanceof Error));
+    this._manager._loadList(items, args.onProgress, args.onComplete, () => infos);
   }
 
   preloadDir(
@@ -126,7 +121,7 @@ export class Bundle {
   ): void {
     const args = loadArgs<unknown>(type, onProgress, onComplete);
     const infos = this._infos.inDir(dir, args.type);
-    this._manager._deliver(this._manager._loadAll(infos, args.onProgress), args.onComplete, () => infos, []);
+    this._manager._loadList(infos, args.onProgress, args.onComplete, () => infos);
   }
 
   /** Loads a scene by address or name; the callback gets its asset, whose `scene` is ready to run. */
@@ -137,8 +132,7 @@ export class Bundle {
     onComplete?: CompleteCallback<SceneAsset | null> | null,
   ): void {
     const args = sceneArgs<unknown>(options, onProgress, onComplete);
-    const work = this._manager._loadAll([this._sceneLookup(name)], args.onProgress);
-    this._manager._deliver(work, args.onComplete, (r) => r[0]!, null);
+    this._manager._loadList([this._sceneLookup(name)], args.onProgress, args.onComplete, (r) => r[0]!);
   }
 
   preloadScene(
@@ -148,8 +142,7 @@ export class Bundle {
     onComplete?: CompleteCallback<null> | null,
   ): void {
     const args = sceneArgs<unknown>(options, onProgress, onComplete);
-    const work = this._manager._loadAll([this._sceneLookup(name)], args.onProgress);
-    this._manager._deliver(work, args.onComplete, () => null, null);
+    this._manager._loadList([this._sceneLookup(name)], args.onProgress, args.onComplete, () => null);
   }
 
   /** Releases the loaded asset at the address (it is destroyed and dropped from the cache). */
@@ -165,10 +158,14 @@ export class Bundle {
     }
   }
 
+  private _lookupAll(paths: string | readonly string[], type: AssetType | null): (AssetInfo | Error)[] {
+    return (typeof paths === "string" ? [paths] : paths).map((p) => this._lookup(p, type));
+  }
+
   private _lookup(path: string, type: AssetType | null): AssetInfo | Error {
     const info = this._infos.withPath(path, type);
     if (info) return info;
-    const other = this._infos.atPath(path);
+    const other = this._infos.withPath(path);
     if (!other) return new Error(`bundle "${this.name}": no asset "${path}"`);
     const hint = other.kind === "image" ? ` (its sprite frame is "${path}/spriteFrame")` : "";
     return new Error(

@@ -10,7 +10,7 @@ export function blankImage(name: string, width = 0, height = 0): RenderImage {
 
 @_decorator.ccclass("cc.ImageAsset")
 export class ImageAsset extends Asset {
-  private _image: RenderImage;
+  private readonly _image: RenderImage;
 
   constructor(image: RenderImage = blankImage("")) {
     super(image.name);
@@ -28,10 +28,5 @@ export class ImageAsset extends Asset {
 
   get height(): number {
     return this._image.height;
-  }
-
-  /** Replaces the decoded image (a reload or a drawn layer). */
-  reset(image: RenderImage): void {
-    this._image = image;
   }
 }

@@ -63,24 +63,8 @@ export class SpriteFrame extends Asset {
     this.rect.set(rect);
   }
 
-  getOriginalSize(out = new Size()): Size {
-    return out.set(this.originalSize);
-  }
-
   setOriginalSize(size: Readonly<Size>): void {
     this.originalSize.set(size);
-  }
-
-  getOffset(out = new Vec2()): Vec2 {
-    return out.set(this.offset);
-  }
-
-  setOffset(offset: Readonly<Vec2>): void {
-    this.offset.set(offset);
-  }
-
-  isRotated(): boolean {
-    return this.rotated;
   }
 
   protected override _onPreDestroy(): void {

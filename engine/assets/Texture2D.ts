@@ -16,10 +16,6 @@ export class Texture2D extends Asset {
     return this._image;
   }
 
-  set image(value: ImageAsset | null) {
-    this._image = value;
-  }
-
   get width(): number {
     return this._image?.width ?? 0;
   }

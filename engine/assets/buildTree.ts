@@ -1,13 +1,14 @@
 // Builds a node tree (a prefab's template or a scene) from prefab/scene data; see README.md for the format.
 import { Component } from "../scene/Component";
 import { getClassMeta, getDisallowMultipleClass } from "../scene/decorator";
+import { isPlainRecord } from "../scene/instantiate";
 import { type AnyClass, js } from "../scene/js";
 import { Layers } from "../scene/Layers";
 import { Node } from "../scene/Node";
 import { Scene } from "../scene/Scene";
 import type { Asset } from "./Asset";
 import { Prefab } from "./Prefab";
-import { isPlainRecord, type RefResolver, StoredValueWriter } from "./storedValue";
+import { type RefResolver, StoredValueWriter } from "./storedValue";
 
 const TRANSFORM_KEYS = ["name", "active", "position", "scale", "angle", "euler", "rotation", "layer", "size", "anchor"];
 const NODE_KEYS = new Set([...TRANSFORM_KEYS, "components", "children"]);

@@ -1,7 +1,7 @@
 // Public surface of engine/assets: asset kinds, bundles, the asset manager and prefab data.
 export { Asset } from "./Asset";
 export type { AssetInfo } from "./AssetInfo";
-export { AssetManager, assetManager, type LoadOutcome } from "./AssetManager";
+export { AssetManager, assetManager } from "./AssetManager";
 export {
   type AssetKind,
   type AssetManifest,

@@ -4,7 +4,7 @@ import { ValueType } from "../math/ValueType";
 import { Component } from "../scene/Component";
 import { getPropertyDefs, type PropertyDef } from "../scene/decorator";
 import { Enum } from "../scene/Enum";
-import { markStoredField } from "../scene/instantiate";
+import { isPlainRecord, markStoredField } from "../scene/instantiate";
 import { type AnyClass, js } from "../scene/js";
 import { Node } from "../scene/Node";
 import type { Asset } from "./Asset";
@@ -35,14 +35,8 @@ type Expect =
 const FAIL = Symbol("fail");
 const HEX_COLOR = /^#?([0-9a-f]{3,4}|[0-9a-f]{6}|[0-9a-f]{8})$/i;
 
-export function isPlainRecord(value: unknown): value is Record<string, unknown> {
-  if (typeof value !== "object" || value === null || Array.isArray(value)) return false;
-  const proto = Object.getPrototypeOf(value);
-  return proto === Object.prototype || proto === null;
-}
-
 /** A reference is an object with exactly one key, and that key starts with "$". */
-export function refKey(value: unknown): string | null {
+function refKey(value: unknown): string | null {
   if (!isPlainRecord(value)) return null;
   const keys = Object.keys(value);
   return keys.length === 1 && keys[0]!.startsWith("$") ? keys[0]! : null;

@@ -1,4 +1,5 @@
 // The seam between audio sources and whatever plays sound: one player per source and clip.
+import { clamp01 } from "../math/math";
 import type { AudioClip } from "./AudioClip";
 import { NullAudioBackend } from "./NullAudioBackend";
 
@@ -21,6 +22,11 @@ export interface AudioPlayer {
 
 export interface AudioBackend {
   createPlayer(clip: AudioClip): AudioPlayer;
+}
+
+/** A volume within 0..1; a value that is not a number is silence. */
+export function unitVolume(v: number): number {
+  return Number.isFinite(v) ? clamp01(v) : 0;
 }
 
 let current: AudioBackend = new NullAudioBackend();

@@ -2,7 +2,7 @@
 import { Component } from "../scene/Component";
 import { _decorator } from "../scene/decorator";
 import { warn } from "../scene/log";
-import { type AudioPlayer, getAudioBackend } from "./AudioBackend";
+import { type AudioPlayer, getAudioBackend, unitVolume } from "./AudioBackend";
 import { AudioClip } from "./AudioClip";
 
 const { ccclass, property } = _decorator;
@@ -15,10 +15,6 @@ export const AudioState = {
   STOPPED: 3,
 } as const;
 export type AudioStateValue = (typeof AudioState)[keyof typeof AudioState];
-
-function unit(v: number): number {
-  return Number.isFinite(v) ? Math.min(Math.max(v, 0), 1) : 0;
-}
 
 @ccclass("cc.AudioSource")
 export class AudioSource extends Component {
@@ -66,7 +62,7 @@ export class AudioSource extends Component {
   }
 
   set volume(value: number) {
-    this._volume = unit(value);
+    this._volume = unitVolume(value);
     if (this.player) this.player.volume = this._volume;
   }
 
@@ -124,7 +120,7 @@ export class AudioSource extends Component {
       return;
     }
     const shot = getAudioBackend().createPlayer(clip);
-    shot.volume = unit(this._volume * volumeScale);
+    shot.volume = unitVolume(this._volume * volumeScale);
     shot.onEnded = () => {
       this.oneShots.delete(shot);
       shot.destroy();

@@ -1,7 +1,8 @@
 // The browser's sound: Web Audio players on a music and an effect channel, unlocked by the first user gesture.
-import type { AudioBackend, AudioPlayer } from "./AudioBackend";
+import { warn } from "../scene/log";
+import { type AudioBackend, type AudioPlayer, unitVolume } from "./AudioBackend";
+import type { AudioClip } from "./AudioClip";
 
-type Clip = Parameters<AudioBackend["createPlayer"]>[0];
 export type AudioChannel = "music" | "effect";
 
 export interface WebAudioOptions {
@@ -38,7 +39,7 @@ class WebAudioPlayer implements AudioPlayer {
 
   constructor(
     private readonly backend: WebAudioBackend,
-    private readonly clip: Clip,
+    private readonly clip: AudioClip,
   ) {}
 
   get url(): string {
@@ -50,7 +51,7 @@ class WebAudioPlayer implements AudioPlayer {
   }
 
   set volume(v: number) {
-    this.gainValue = Number.isFinite(v) ? Math.min(Math.max(v, 0), 1) : 0;
+    this.gainValue = unitVolume(v);
     if (this.gainNode) this.gainNode.gain.value = this.gainValue;
   }
 
@@ -89,7 +90,7 @@ class WebAudioPlayer implements AudioPlayer {
         },
         (err: unknown) => {
           this.wanted = false;
-          console.warn(`[audio] ${this.url} cannot play: ${err instanceof Error ? err.message : String(err)}`);
+          warn(`[audio] ${this.url} cannot play: ${err instanceof Error ? err.message : String(err)}`);
         },
       );
     return true;
@@ -201,7 +202,7 @@ export class WebAudioBackend implements AudioBackend {
       try {
         this.ctx = this.createContext();
       } catch (err) {
-        console.warn(`[audio] no Web Audio here, the game stays silent: ${String(err)}`);
+        warn(`[audio] no Web Audio here, the game stays silent: ${String(err)}`);
         return;
       }
     }
@@ -221,12 +222,12 @@ export class WebAudioBackend implements AudioBackend {
   }
 
   setChannelVolume(channel: AudioChannel, volume: number): void {
-    this.channelVolume[channel] = Number.isFinite(volume) ? Math.min(Math.max(volume, 0), 1) : 0;
+    this.channelVolume[channel] = unitVolume(volume);
     const gain = this.channels.get(channel);
     if (gain) gain.gain.value = this.channelVolume[channel];
   }
 
-  createPlayer(clip: Clip): AudioPlayer {
+  createPlayer(clip: AudioClip): AudioPlayer {
     return new WebAudioPlayer(this, clip);
   }
 

@@ -35,11 +35,6 @@ export class EventTouch extends Event {
     return this._allTouches;
   }
 
-  /** @internal */
-  _setAllTouches(touches: readonly Touch[]): void {
-    this._allTouches = [...touches];
-  }
-
   /** Replaces the changed touches (the first becomes the current touch). */
   setTouches(touches: readonly Touch[]): void {
     this._touches = [...touches];

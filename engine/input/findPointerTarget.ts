@@ -6,7 +6,6 @@ import { Mask } from "../ui/Mask";
 import { UITransform } from "../ui/UITransform";
 
 const local = new Vec3();
-const world = new Vec3();
 
 function listens(node: Node, types: readonly string[]): boolean {
   for (const type of types) if (node.hasEventListener(type)) return true;
@@ -28,7 +27,7 @@ function visit(node: Node, point: Readonly<IVec2Like>, types: readonly string[])
   if (!listens(node, types)) return null;
   const ui = node.getComponent(UITransform);
   if (!ui?.enabledInHierarchy) return null;
-  node.inverseTransformPoint(local, Vec3.set(world, point.x, point.y, 0));
+  ui.convertToNodeSpaceAR(point, local);
   return ui.containsLocalPoint(local.x, local.y) ? node : null;
 }
 

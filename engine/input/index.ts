@@ -2,7 +2,6 @@
 export { EventKeyboard } from "./EventKeyboard";
 export { EventMouse } from "./EventMouse";
 export { EventTouch } from "./EventTouch";
-export { findPointerTarget } from "./findPointerTarget";
 export { Input, input } from "./Input";
 export type { InputRecord, KeyRecord, PointerPhase, PointerRecord, WheelRecord } from "./InputRecord";
 export { KeyCode } from "./KeyCode";

@@ -133,12 +133,6 @@ export class Color extends ValueType {
     return format === "#rrggbbaa" ? rgb + hex2(this._a) : rgb;
   }
 
-  /** CSS text "rgba(r, g, b, alpha)" with alpha in 0..1. */
-  toCSS(): string {
-    const ch = (v: number) => Math.round(v);
-    return `rgba(${ch(this._r)}, ${ch(this._g)}, ${ch(this._b)}, ${+(this._a / 255).toFixed(4)})`;
-  }
-
   lerp(to: Readonly<IColorLike>, t: number): this {
     return Color.lerp(this, this, to, t);
   }

@@ -8,6 +8,11 @@ export function lerp(from: number, to: number, ratio: number): number {
   return from + (to - from) * ratio;
 }
 
+/** `value` when it is a finite number above zero, else `fallback` (sizes and ratios from outside). */
+export function positiveOr(value: number, fallback: number): number {
+  return Number.isFinite(value) && value > 0 ? value : fallback;
+}
+
 /** `value` limited to [min, max]. */
 export function clamp(value: number, min: number, max: number): number {
   return Math.min(Math.max(value, min), max);

@@ -11,17 +11,12 @@ export interface CameraViewport {
 }
 
 /**
- * World space (y up) to the surface (units, y down) for `camera` drawing into a surface of
- * `width` x `height` units: the camera's world position lands at the viewport's centre and
- * `2 * orthoHeight` world units fill its height. Only the camera's turn about z counts. Null
- * when the camera shows nothing (an empty viewport or no height).
+ * Writes into `view` world space (y up) to the surface (units, y down) for `camera` drawing into a
+ * surface of `width` x `height` units: the camera's world position lands at the viewport's centre and
+ * `2 * orthoHeight` world units fill its height. Only the camera's turn about z counts. Returns the
+ * viewport, or null when the camera shows nothing (an empty viewport or no height).
  */
-export function cameraView(
-  camera: Camera,
-  width: number,
-  height: number,
-  out: Matrix2D,
-): { view: Matrix2D; viewport: CameraViewport } | null {
+export function cameraView(camera: Camera, width: number, height: number, view: Matrix2D): CameraViewport | null {
   const r = camera.rect;
   const vw = r.width * width;
   const vh = r.height * height;
@@ -35,11 +30,11 @@ export function cameraView(
   const sin = Math.sin(angle);
   const p = camera.node.worldPosition;
   // Undo the camera's place and turn, scale to the viewport with y turned down, centre in it.
-  out.a = k * cos;
-  out.b = k * sin;
-  out.c = k * sin;
-  out.d = -k * cos;
-  out.tx = viewport.x + vw / 2 - (out.a * p.x + out.c * p.y);
-  out.ty = viewport.y + vh / 2 - (out.b * p.x + out.d * p.y);
-  return { view: out, viewport };
+  view.a = k * cos;
+  view.b = k * sin;
+  view.c = k * sin;
+  view.d = -k * cos;
+  view.tx = viewport.x + vw / 2 - (view.a * p.x + view.c * p.y);
+  view.ty = viewport.y + vh / 2 - (view.b * p.x + view.d * p.y);
+  return viewport;
 }

@@ -1,9 +1,10 @@
 // Draws a label's laid-out lines from a raster kept per label, so a steady frame shapes no text.
 import { Label, type LabelLayout } from "../ui/Label";
 import { UITransform } from "../ui/UITransform";
+import { cssFamily } from "./fontShorthand";
 import type { DrawPrimitive, NodeDraw } from "./NodeDraw";
-import type { TextMeasurer } from "./RecordingContext";
 import type { FontSpec, RenderContext, RenderLayer, TextAlign, TextStyle } from "./RenderContext";
+import type { TextMeasurer } from "./textMeasure";
 
 interface Raster {
   layout: LabelLayout;
@@ -17,17 +18,14 @@ interface Raster {
   density: number;
 }
 
-const GENERIC = /^(serif|sans-serif|monospace|cursive|fantasy|system-ui)$/;
 const ALIGN: readonly TextAlign[] = ["left", "center", "right"];
 
 /**
- * The font a label is measured and drawn with: a bare family falls back to the platform's sans-serif
+ * The font a label is measured and drawn with: a single family falls back to the platform's sans-serif
  * (a missing family would otherwise fall back to a serif face).
  */
-export function labelFont(font: FontSpec): FontSpec {
-  const family = font.family.trim();
-  if (family === "" || family.includes(",") || GENERIC.test(family)) return font;
-  return { ...font, family: `"${family.replace(/["\\]/g, "")}", sans-serif` };
+function labelFont(font: FontSpec): FontSpec {
+  return { ...font, family: cssFamily(font.family, "sans-serif") };
 }
 
 /** The text measurer labels lay out with, measuring on `ctx` as the label will be drawn. */

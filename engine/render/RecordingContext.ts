@@ -18,6 +18,7 @@ import type {
 import type { RenderImage } from "./RenderImage";
 import type { PathCommand, RenderPath } from "./RenderPath";
 import { type ClipEntry, RenderState } from "./RenderState";
+import { estimateText, type TextMeasurer } from "./textMeasure";
 
 /** A clip as recorded: a path shape is copied, so later edits of the path do not rewrite history. */
 export type RecordedClipShape =
@@ -72,15 +73,6 @@ export type DrawCommand =
 function copyColor(c: RenderColor): RenderColor {
   return { r: c.r, g: c.g, b: c.b, a: c.a };
 }
-
-export type TextMeasurer = (text: string, font: FontSpec) => TextSize;
-
-/** A fixed-pitch estimate: wide (CJK) characters one em, the rest a little over half. */
-export const estimateText: TextMeasurer = (text, font) => {
-  let ems = 0;
-  for (const ch of text) ems += ch.codePointAt(0)! >= 0x2e80 ? 1 : 0.55;
-  return { width: ems * font.size, ascent: font.size * 0.8, descent: font.size * 0.2 };
-};
 
 export interface RecordingOptions {
   readonly width?: number;

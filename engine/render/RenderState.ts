@@ -16,7 +16,7 @@ interface SavedState {
   readonly alpha: number;
 }
 
-export function clampAlpha(alpha: number): number {
+function clampAlpha(alpha: number): number {
   // NaN reads as invisible rather than as a stale value.
   return alpha > 0 ? Math.min(alpha, 1) : 0;
 }

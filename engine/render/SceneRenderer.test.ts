@@ -14,10 +14,11 @@ import { uiNode } from "../ui/uiFixture";
 import { addGraphics, addLabel, addSprite, createStage, imageFrame, type Stage } from "./fixtures/stage";
 import { applyX, applyY } from "./Matrix2D";
 import { createNodeContext } from "./node/NodeCanvas";
-import { type DrawCommand, estimateText, RecordingContext } from "./RecordingContext";
+import { type DrawCommand, RecordingContext } from "./RecordingContext";
 import type { FontSpec, RenderContext } from "./RenderContext";
 import { RenderPath } from "./RenderPath";
 import { SceneRenderer } from "./SceneRenderer";
+import { estimateText } from "./textMeasure";
 
 const frameOf = (name: string, width = 10, height = 10) => imageFrame({ name, width, height, source: null });
 

@@ -16,10 +16,10 @@ import { LabelDraw, labelMeasurer } from "./LabelDraw";
 import { pushMask } from "./MaskDraw";
 import { identity2D, type Matrix2D } from "./Matrix2D";
 import { type DrawPrimitive, flipY, type NodeDraw, nodeToSurface } from "./NodeDraw";
-import type { TextMeasurer } from "./RecordingContext";
 import type { RenderContext, RenderLayer } from "./RenderContext";
 import { renderWarn } from "./renderWarn";
 import { SpriteDraw } from "./SpriteDraw";
+import type { TextMeasurer } from "./textMeasure";
 
 const BLACK = { r: 0, g: 0, b: 0, a: 255 };
 /** The colour bit of a camera's clear flags. */
@@ -107,12 +107,11 @@ export class SceneRenderer {
 
   private drawCamera(camera: Camera, scene: Node, ctx: RenderContext): void {
     const s = this.state;
-    const placed = cameraView(camera, ctx.width, ctx.height, s.view);
-    if (placed === null) {
+    const vp = cameraView(camera, ctx.width, ctx.height, s.view);
+    if (vp === null) {
       renderWarn(`camera on "${camera.node.name}" shows nothing (empty viewport or no height): skipped`);
       return;
     }
-    const vp = placed.viewport;
     const partial = vp.x > 0 || vp.y > 0 || vp.width < ctx.width || vp.height < ctx.height;
     ctx.setTransform(identity2D());
     ctx.setAlpha(1);

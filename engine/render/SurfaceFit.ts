@@ -1,4 +1,5 @@
 // Places the drawing surface in the page (centred, so a letterboxed fit shows bars) and maps page points onto it.
+import { positiveOr } from "../math/math";
 
 export interface SurfacePlacement {
   /** The canvas box in CSS pixels and its offset in the window. */
@@ -12,14 +13,10 @@ export interface SurfacePlacement {
 }
 
 /** Sharper than 2 costs fill rate on phones and shows no difference at arm's length. */
-export const MAX_PIXEL_RATIO = 2;
-
-function positive(v: number, fallback: number): number {
-  return Number.isFinite(v) && v > 0 ? v : fallback;
-}
+const MAX_PIXEL_RATIO = 2;
 
 export function capPixelRatio(devicePixelRatio: number): number {
-  return Math.min(positive(devicePixelRatio, 1), MAX_PIXEL_RATIO);
+  return Math.min(positiveOr(devicePixelRatio, 1), MAX_PIXEL_RATIO);
 }
 
 /**
@@ -33,14 +30,14 @@ export function placeSurface(
   surfaceWidth: number,
   surfaceHeight: number,
 ): SurfacePlacement {
-  const ratio = positive(pixelRatio, 1);
-  const pixelWidth = Math.max(1, Math.round(positive(surfaceWidth, 1)));
-  const pixelHeight = Math.max(1, Math.round(positive(surfaceHeight, 1)));
+  const ratio = positiveOr(pixelRatio, 1);
+  const pixelWidth = Math.max(1, Math.round(positiveOr(surfaceWidth, 1)));
+  const pixelHeight = Math.max(1, Math.round(positiveOr(surfaceHeight, 1)));
   const cssWidth = pixelWidth / ratio;
   const cssHeight = pixelHeight / ratio;
   return {
-    left: (positive(frameWidth, cssWidth) - cssWidth) / 2,
-    top: (positive(frameHeight, cssHeight) - cssHeight) / 2,
+    left: (positiveOr(frameWidth, cssWidth) - cssWidth) / 2,
+    top: (positiveOr(frameHeight, cssHeight) - cssHeight) / 2,
     cssWidth,
     cssHeight,
     pixelWidth,

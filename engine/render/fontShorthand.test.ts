@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { fontShorthand } from "./fontShorthand";
+import { cssFamily, fontShorthand } from "./fontShorthand";
 
 describe("fontShorthand", () => {
   it.each([
@@ -10,5 +10,17 @@ describe("fontShorthand", () => {
     [{ family: "  ", size: 10 }, "normal 10px sans-serif"],
   ])("%j -> %s", (font, css) => {
     expect(fontShorthand(font)).toBe(css);
+  });
+});
+
+describe("cssFamily with a fallback", () => {
+  it.each([
+    ["Round Face", '"Round Face", sans-serif'],
+    ["'Quoted Face'", "'Quoted Face', sans-serif"],
+    ["monospace", "monospace"],
+    ['"A", serif', '"A", serif'],
+    ["", "sans-serif"],
+  ])("%j -> %s", (family, css) => {
+    expect(cssFamily(family, "sans-serif")).toBe(css);
   });
 });

@@ -17,3 +17,4 @@ export * from "./SceneRenderer";
 export * from "./SpriteDraw";
 export * from "./SurfaceFit";
 export * from "./TintCache";
+export * from "./textMeasure";

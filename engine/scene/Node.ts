@@ -1,12 +1,13 @@
 // Scene-tree node: hierarchy, transform (local and world), active state, layer, components and events.
 import { Mat4 } from "../math/Mat4";
+import { clamp } from "../math/math";
 import { type IQuatLike, Quat } from "../math/Quat";
 import type { IVec2Like } from "../math/Vec2";
 import { type IVec3Like, Vec3 } from "../math/Vec3";
 import { CCObject } from "./CCObject";
 import { Component } from "./Component";
 import { getClassMeta, getDisallowMultipleClass } from "./decorator";
-import type { Event } from "./Event";
+import { Event } from "./Event";
 import { type EventCallback, EventTarget } from "./EventTarget";
 import { makeUuid } from "./id";
 import { type AnyClass, js } from "./js";
@@ -221,7 +222,7 @@ export class Node extends CCObject {
     const n = list.length;
     let i = Math.trunc(Number.isFinite(index) ? index : n - 1);
     if (i < 0) i += n;
-    i = Math.min(Math.max(i, 0), n - 1);
+    i = clamp(i, 0, n - 1);
     if (i === old || old < 0) return;
     list.splice(old, 1);
     list.splice(i, 0, this);
@@ -469,7 +470,7 @@ export class Node extends CCObject {
     event.capturePath = path;
     const captureArgs = [event, path];
     try {
-      event.eventPhase = 1;
+      event.eventPhase = Event.CAPTURING_PHASE;
       for (let i = path.length - 1; i >= 0; i--) {
         const node = path[i];
         if (!node._events?._hasPhaseListener(event.type, true)) continue;
@@ -477,12 +478,12 @@ export class Node extends CCObject {
         node._events._dispatchPhase(event, true, captureArgs);
         if (event.propagationStopped) return;
       }
-      event.eventPhase = 2;
+      event.eventPhase = Event.AT_TARGET;
       event.currentTarget = this;
       this._events?._dispatchPhase(event, true, captureArgs);
       if (!event.propagationImmediateStopped) this._events?._dispatchPhase(event, false, [event]);
       if (event.propagationStopped || !event.bubbles) return;
-      event.eventPhase = 3;
+      event.eventPhase = Event.BUBBLING_PHASE;
       for (const node of path) {
         if (!node._events?._hasPhaseListener(event.type, false)) continue;
         event.currentTarget = node;
@@ -491,7 +492,7 @@ export class Node extends CCObject {
       }
     } finally {
       event.currentTarget = null;
-      event.eventPhase = 0;
+      event.eventPhase = Event.NONE;
     }
   }
 

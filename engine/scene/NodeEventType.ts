@@ -9,8 +9,6 @@ export const NodeEventType = {
   MOUSE_MOVE: "mouse-move",
   MOUSE_UP: "mouse-up",
   MOUSE_WHEEL: "mouse-wheel",
-  MOUSE_ENTER: "mouse-enter",
-  MOUSE_LEAVE: "mouse-leave",
   /** Argument: the `TransformBit` bits of the parts that changed. */
   TRANSFORM_CHANGED: "transform-changed",
   SIZE_CHANGED: "size-changed",

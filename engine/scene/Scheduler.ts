@@ -9,7 +9,7 @@ export interface UpdateTarget {
 }
 
 /** Frames accumulate floating-point time; a tiny tolerance keeps "1 s" at 60 frames from slipping a frame. */
-const TIME_EPSILON = 1e-9;
+export const TIME_EPSILON = 1e-9;
 
 class Timer {
   elapsed = 0;
@@ -63,6 +63,8 @@ export class Scheduler {
   private _updates: UpdateEntry[] = [];
   private _paused = new Set<object>();
   private _updating = false;
+  /** Timers made during the current update; they count from the next one. */
+  private _fresh: Timer[] = [];
 
   /**
    * Calls `callback` on `target` with the elapsed seconds: first after `delay` (or, without a
@@ -99,6 +101,7 @@ export class Scheduler {
       list.splice(old, 1);
     }
     list.push(timer);
+    if (timer.fresh) this._fresh.push(timer);
     if (paused) this._paused.add(target);
   }
 
@@ -108,13 +111,8 @@ export class Scheduler {
   }
 
   unschedule(callback: TimerCallback, target: object): void {
-    const list = this._timers.get(target);
-    if (!list) return;
-    const i = list.findIndex((t) => t.callback === callback && !t.cancelled);
-    if (i < 0) return;
-    list[i].cancelled = true;
-    list.splice(i, 1);
-    if (list.length === 0) this._timers.delete(target);
+    const timer = this._timers.get(target)?.find((t) => t.callback === callback && !t.cancelled);
+    if (timer) this._remove(timer);
   }
 
   isScheduled(callback: TimerCallback, target: object): boolean {
@@ -198,7 +196,8 @@ export class Scheduler {
       }
     } finally {
       this._updating = false;
-      for (const list of this._timers.values()) for (const t of list) t.fresh = false;
+      for (const t of this._fresh) t.fresh = false;
+      this._fresh = [];
     }
   }
 

@@ -1,7 +1,6 @@
 // Public surface of engine/scene: nodes, components, events, the scheduler, the class registry and decorators.
 export { CCObject, isValid } from "./CCObject";
 export { Component } from "./Component";
-export { ComponentScheduler } from "./ComponentScheduler";
 export {
   _decorator,
   CCBoolean,

@@ -18,7 +18,9 @@ export function markStoredField(target: object, key: string): void {
   else if (!keys.includes(key)) keys.push(key);
 }
 
-function isPlainObject(value: object): boolean {
+/** A plain record (object literal or null-prototype object): copied field by field, never shared. */
+export function isPlainRecord(value: unknown): value is Record<string, unknown> {
+  if (typeof value !== "object" || value === null || Array.isArray(value)) return false;
   const proto = Object.getPrototypeOf(value);
   return proto === Object.prototype || proto === null;
 }
@@ -40,7 +42,7 @@ function copyValue(value: unknown, map: CopyMap): unknown {
     for (const item of value) out.push(copyValue(item, map));
     return out;
   }
-  if (isPlainObject(value)) {
+  if (isPlainRecord(value)) {
     const out: Record<string, unknown> = {};
     map.set(value, out);
     for (const [k, v] of Object.entries(value)) out[k] = copyValue(v, map);

@@ -1,4 +1,4 @@
-// The class registry (name to class, in registration order) and small object utilities.
+// The class registry (name to class, in registration order) and an array helper.
 import { warn } from "./log";
 
 export type AnyClass = Function;
@@ -18,8 +18,6 @@ function removeName(name: string): void {
 }
 
 export const js = {
-  ENGINE_CLASS_PREFIX,
-
   /** Registers `ctor` under `name`. A name taken by another class is handed over with a warning. */
   setClassName(name: string, ctor: AnyClass): void {
     if (typeof ctor !== "function" || !name) {
@@ -87,26 +85,6 @@ export const js = {
     return proto && proto.constructor !== Object ? proto.constructor : null;
   },
 
-  /** Copies the own properties (with their accessors) of each source onto `target`; returns `target`. */
-  mixin<T extends object>(target: T, ...sources: object[]): T {
-    for (const source of sources) {
-      if (!source) continue;
-      for (const key of Reflect.ownKeys(source)) {
-        const desc = Object.getOwnPropertyDescriptor(source, key);
-        if (desc) Object.defineProperty(target, key, desc);
-      }
-    }
-    return target;
-  },
-
-  isNumber(value: unknown): value is number {
-    return typeof value === "number" || value instanceof Number;
-  },
-
-  isString(value: unknown): value is string {
-    return typeof value === "string" || value instanceof String;
-  },
-
   array: {
     /** Removes the first occurrence; true when found. */
     remove<T>(array: T[], item: T): boolean {
@@ -114,17 +92,6 @@ export const js = {
       if (i < 0) return false;
       array.splice(i, 1);
       return true;
-    },
-
-    /** Removes index `i` by moving the last element into it (order not kept). */
-    fastRemoveAt<T>(array: T[], i: number): void {
-      if (i < 0 || i >= array.length) return;
-      array[i] = array[array.length - 1];
-      array.length--;
-    },
-
-    contains<T>(array: readonly T[], item: T): boolean {
-      return array.indexOf(item) >= 0;
     },
   },
 };

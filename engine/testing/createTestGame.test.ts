@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { calledBack } from "../assets/fixtures/callbacks";
+import { fixtureGame } from "../assets/fixtures/fixtureGame";
 import { FIXTURE_ROOT } from "../assets/fixtures/writeAssets";
 import type { EventTouch } from "../input/EventTouch";
 import { addLabel, addSprite, createStage, imageFrame } from "../render/fixtures/stage";
@@ -38,8 +39,7 @@ describe("createTestGame", () => {
 
   it("flush waits for loads and the zero-delay timers their callbacks start, until nothing is left", async () => {
     vi.useFakeTimers();
-    const game = await createTestGame({ assetsRoot: FIXTURE_ROOT, bundles: ["base"] });
-    const base = game.assetManager.getBundle("base")!;
+    const { game, base } = await fixtureGame();
     const order: string[] = [];
     base.load("config/note", () => {
       order.push("note");
@@ -115,8 +115,7 @@ describe("createTestGame", () => {
 
 describe("flush without fake timers", () => {
   it("also waits for real zero-delay timers that loader callbacks start", async () => {
-    const game = await createTestGame({ assetsRoot: FIXTURE_ROOT, bundles: ["base"] });
-    const base = game.assetManager.getBundle("base")!;
+    const { game, base } = await fixtureGame();
     const order: string[] = [];
     base.load("config/note", () => {
       setTimeout(() => base.load("config/data", () => order.push("data")), 0);

@@ -6,8 +6,6 @@ import { view } from "../view";
 import { Camera } from "./Camera";
 import { Canvas } from "./Canvas";
 import { RenderTexture } from "./RenderTexture";
-import { setLocalOpacity, UIOpacity } from "./UIOpacity";
-import { getWorldOpacity, UIRenderer } from "./UIRenderer";
 import { UITransform } from "./UITransform";
 import { runFreshScene, uiNode } from "./uiFixture";
 
@@ -63,21 +61,6 @@ describe("Canvas", () => {
       view.setFrameSize(750, 1334);
       view.setDesignResolutionSize(750, 1334, 2);
     }
-  });
-});
-
-describe("opacity", () => {
-  it("multiplies local opacities and renderer alphas down the tree", () => {
-    const a = uiNode("a", scene);
-    const b = uiNode("b", a);
-    const c = uiNode("c", b);
-    a.addComponent(UIOpacity)!.opacity = 127.5;
-    b.addComponent(UIRenderer)!.color = { r: 255, g: 255, b: 255, a: 51 };
-    expect(getWorldOpacity(c)).toBeCloseTo(0.1);
-    setLocalOpacity(c, 0.5);
-    expect(getWorldOpacity(c)).toBeCloseTo(0.05);
-    a.getComponent(UIOpacity)!.enabled = false;
-    expect(getWorldOpacity(c)).toBeCloseTo(0.1);
   });
 });
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import type { TextMeasurer } from "../render/RecordingContext";
+import type { TextMeasurer } from "../render/textMeasure";
 import type { Scene } from "../scene/Scene";
 import { Label } from "./Label";
 import { UITransform } from "./UITransform";

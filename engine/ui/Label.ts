@@ -1,7 +1,7 @@
 // Text on a node: font, alignment, overflow (none, clamp, shrink, resize height), wrapping, outline and cache mode.
 import { Color, type IColorLike } from "../math/Color";
-import { estimateText, type TextMeasurer } from "../render/RecordingContext";
 import type { FontSpec } from "../render/RenderContext";
+import { estimateText, type TextMeasurer } from "../render/textMeasure";
 import { _decorator } from "../scene/decorator";
 import { Enum } from "../scene/Enum";
 import { NodeEventType } from "../scene/NodeEventType";

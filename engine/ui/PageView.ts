@@ -1,4 +1,5 @@
 // A scroll view that shows one page at a time: the content's children are the pages; a drag turns or snaps back.
+import { clamp } from "../math/math";
 import { Vec2 } from "../math/Vec2";
 import { Vec3 } from "../math/Vec3";
 import { _decorator } from "../scene/decorator";
@@ -65,7 +66,7 @@ export class PageView extends ScrollView {
   scrollToPage(index: number, timeInSecond = this.pageTurningSpeed): void {
     const pages = this.getPages();
     if (pages.length === 0) return;
-    const i = Math.min(Math.max(Math.round(Number(index) || 0), 0), pages.length - 1);
+    const i = clamp(Math.round(Number(index) || 0), 0, pages.length - 1);
     this._curPageIdx = i;
     const offset = this._pageOffset(pages[i]);
     this._scrollBy(offset.x, offset.y, timeInSecond, true);

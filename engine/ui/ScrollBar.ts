@@ -1,4 +1,5 @@
 // A scroll view's position indicator: a handle sized to the visible part and moved along the bar, hidden when idle.
+import { clamp01 } from "../math/math";
 import { Component } from "../scene/Component";
 import { _decorator } from "../scene/decorator";
 import { Enum } from "../scene/Enum";
@@ -54,7 +55,7 @@ export class ScrollBar extends Component {
     // Shrink while the content is pulled past an edge.
     const over = extent.scrolled < 0 ? -extent.scrolled : Math.max(extent.scrolled - room, 0);
     len = Math.max(MIN_HANDLE, Math.min(barLen, len) - over);
-    const ratio = room > 0 ? Math.min(Math.max(extent.scrolled / room, 0), 1) : 0;
+    const ratio = room > 0 ? clamp01(extent.scrolled / room) : 0;
     const travel = barLen - len;
     if (vertical) {
       hUI.setContentSize(hUI.width, len);

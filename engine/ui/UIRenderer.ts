@@ -3,7 +3,6 @@ import { Color, type IColorLike } from "../math/Color";
 import { Component } from "../scene/Component";
 import { _decorator } from "../scene/decorator";
 import type { Node } from "../scene/Node";
-import { getLocalOpacity } from "./UIOpacity";
 import { UITransform } from "./UITransform";
 
 const { ccclass, property, executeInEditMode, requireComponent } = _decorator;
@@ -32,18 +31,4 @@ export class UIRenderer extends Component {
     for (const comp of node.components) if (comp instanceof UIRenderer && comp.enabled) return comp;
     return null;
   }
-}
-
-/**
- * The alpha a node is drawn with (0..1): the product, from the node up to the root, of each
- * node's local opacity and the colour alpha of its enabled renderer.
- */
-export function getWorldOpacity(node: Node): number {
-  let alpha = 1;
-  for (let n: Node | null = node; n; n = n.parent) {
-    alpha *= getLocalOpacity(n);
-    const r = UIRenderer.find(n);
-    if (r) alpha *= r.color.a / 255;
-  }
-  return alpha;
 }

@@ -47,6 +47,19 @@ describe("Widget", () => {
     expect([ui.width, ui.height]).toEqual(size ?? [100, 50]);
   });
 
+  it("aligns to a target's box under other transforms, as its parent sees it", () => {
+    const p = uiNode("p", scene, { x: 10, y: 10, w: 400, h: 300 });
+    const holder = uiNode("holder", scene, { x: 100, y: 50, scale: 2 });
+    // 100 x 80 once doubled, 80 x 100 once turned: x 60..140, y 0..100 in the world.
+    const target = uiNode("target", holder, { w: 50, h: 40, angle: 90 });
+    const c = uiNode("c", p, { w: 100, h: 50 });
+    const widget = c.addComponent(Widget)!;
+    Object.assign(widget, { target, isAlignLeft: true, left: 5, isAlignTop: true, top: 10 });
+    widget.updateAlignment();
+    expect(c.position.x).toBeCloseTo(50 + 5 + 50);
+    expect(c.position.y).toBeCloseTo(90 - 10 - 25);
+  });
+
   it.each([
     { mode: Widget.AlignMode.ALWAYS, x: -290 },
     { mode: Widget.AlignMode.ONCE, x: -140 },

@@ -1,6 +1,6 @@
 // Keeps a node aligned to its parent's (or a target's) edges and centres by margins.
+import { Mat4 } from "../math/Mat4";
 import { Rect } from "../math/Rect";
-import { Vec3 } from "../math/Vec3";
 import { Component } from "../scene/Component";
 import { _decorator } from "../scene/decorator";
 import { Enum } from "../scene/Enum";
@@ -14,29 +14,14 @@ const { ccclass, property, disallowMultiple, requireComponent } = _decorator;
 const AlignMode = Enum({ ONCE: 0, ON_WINDOW_RESIZE: 1, ALWAYS: 2 });
 
 const box = new Rect();
-const corner = new Vec3();
+const toSpace = new Mat4();
 
 /** The target's box in `space`'s coordinates (axis-aligned bounds when the two are turned apart). */
 function boxIn(target: Node, ui: UITransform, space: Node, out: Rect): Rect {
   ui.getLocalRect(out);
   if (target === space) return out;
-  let minX = Number.POSITIVE_INFINITY;
-  let minY = Number.POSITIVE_INFINITY;
-  let maxX = Number.NEGATIVE_INFINITY;
-  let maxY = Number.NEGATIVE_INFINITY;
-  const xs = [out.x, out.x + out.width];
-  const ys = [out.y, out.y + out.height];
-  for (const x of xs) {
-    for (const y of ys) {
-      ui.convertToWorldSpaceAR({ x, y }, corner);
-      space.inverseTransformPoint(corner, corner);
-      minX = Math.min(minX, corner.x);
-      maxX = Math.max(maxX, corner.x);
-      minY = Math.min(minY, corner.y);
-      maxY = Math.max(maxY, corner.y);
-    }
-  }
-  return out.set(minX, minY, maxX - minX, maxY - minY);
+  Mat4.invert(toSpace, space.worldMatrix);
+  return out.transformMat4(Mat4.multiply(toSpace, toSpace, target.worldMatrix));
 }
 
 @ccclass("cc.Widget")

@@ -1,6 +1,7 @@
 // Splits label text into lines (explicit breaks and wrapping) and finds the font size that makes it fit.
-import type { TextMeasurer } from "../render/RecordingContext";
+
 import type { FontSpec } from "../render/RenderContext";
+import type { TextMeasurer } from "../render/textMeasure";
 
 export interface TextLayoutInput {
   readonly text: string;

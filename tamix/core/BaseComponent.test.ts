@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Node, Scene } from "../../engine/index";
-import { createTamix } from "../tamix";
+import { TestClock } from "../testing/TestClock";
 import { BaseComponent } from "./BaseComponent";
 import { ccclass } from "./decorators";
 import { EventDispatcher } from "./EventDispatcher";
 import { EventHandlerCC } from "./EventHandlerCC";
-import { TimerModule } from "./TimerModule";
+import type { TimerModule } from "./TimerModule";
 
 const FRAME = 1 / 60;
 
@@ -82,13 +82,8 @@ describe("BaseComponent", () => {
   let timer: TimerModule;
 
   beforeEach(() => {
-    createTamix();
     vi.spyOn(console, "warn").mockImplementation(() => {});
-    scene = new _cc_.Scene("App");
-    _cc_.director.runSceneImmediate(scene);
-    timer = new TimerModule();
-    timer.onInstance();
-    tamix._timer = timer;
+    ({ scene, timer } = new TestClock());
     _cc_.input.reset();
   });
   afterEach(() => {

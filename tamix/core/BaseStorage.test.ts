@@ -1,21 +1,19 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { createTamix } from "../tamix";
-import { BaseInstanceStorage } from "./BaseInstanceStorage";
+import { memoryView } from "../testing/TestClock";
+import type { BaseInstanceStorage } from "./BaseInstanceStorage";
 import { BaseStorage } from "./BaseStorage";
-import { CDataStorage } from "./DataStorageMgr";
-
-function makeStore() {
-  const device = new CDataStorage();
-  const store = new BaseStorage(device, () => Object.fromEntries(device.data));
-  return { device, store };
-}
+import type { CDataStorage } from "./DataStorageMgr";
 
 describe("BaseStorage", () => {
   let device: CDataStorage;
   let store: BaseStorage;
+  /** A view of type 7 over the store. */
+  let view: BaseInstanceStorage;
   beforeEach(() => {
     createTamix();
-    ({ device, store } = makeStore());
+    ({ view, backend: device } = memoryView(7));
+    store = view.storage;
   });
 
   describe("stored format", () => {
@@ -132,7 +130,6 @@ describe("BaseStorage", () => {
 
   describe("views and scans", () => {
     it("scans its own keys through a view and hands them back in the view's form", () => {
-      const view = new BaseInstanceStorage(7, store);
       device.setItem("7-open-day-a", "n1");
       device.setItem("17-open-day-x", "n1");
       device.setItem("7-open-day-b", "n2");

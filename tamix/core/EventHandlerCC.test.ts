@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { Node } from "../../engine/index";
+import type { Event, Node } from "../../engine/index";
 import { createTamix } from "../tamix";
 import { ccclass } from "./decorators";
 import { EventHandlerCC } from "./EventHandlerCC";
@@ -258,13 +258,18 @@ describe("EventHandlerCC stage touches", () => {
     expect(end).toHaveBeenCalledTimes(2);
   });
 
-  it("re-sends a touch as another type carrying data", () => {
+  it("re-sends a touch as another type carrying data, the shared event starting clean each time", () => {
     const scene = _cc_.director.getScene()!;
     const node = box("target", scene);
     const got = vi.fn();
-    node.on("custom", (e: { emitData: unknown; getID(): number }) => got(e.emitData, e.getID()));
+    node.on("custom", (e: Event & { emitData: unknown; getID(): number }) => {
+      got(e.emitData, e.getID());
+      e.stopPropagationImmediate();
+    });
     const touch = new _cc_.Touch(1, 2, 7);
     EventHandlerCC.dispatchEvent(node, new _cc_.EventTouch([touch]), "custom", { n: 1 });
     expect(got).toHaveBeenCalledWith({ n: 1 }, 7);
+    EventHandlerCC.dispatchEvent(node, new _cc_.EventTouch([touch]), "custom", { n: 2 });
+    expect(got).toHaveBeenLastCalledWith({ n: 2 }, 7);
   });
 });

@@ -223,8 +223,7 @@ export class EventHandlerCC {
   static dispatchEvent(target: Node, source: EventTouch, type: string, data: unknown = null, capture?: unknown): void {
     EventHandlerCC.shared ??= new _cc_.EventTouch();
     const event = EventHandlerCC.shared as EventTouch & { emitData?: unknown };
-    event.propagationStopped = false;
-    event.propagationImmediateStopped = false;
+    event.reset();
     event.setTouches(source.getTouches());
     event.touch = source.touch;
     event.bubbles = source.bubbles;

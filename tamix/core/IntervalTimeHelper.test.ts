@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { BaseInstanceStorage } from "./BaseInstanceStorage";
-import { BaseStorage } from "./BaseStorage";
-import { CDataStorage } from "./DataStorageMgr";
+import { memoryView } from "../testing/TestClock";
+import type { BaseInstanceStorage } from "./BaseInstanceStorage";
+import type { CDataStorage } from "./DataStorageMgr";
 import { IntervalTimeHelper } from "./IntervalTimeHelper";
 
 const NOW = 1_000_000;
@@ -11,8 +11,7 @@ let view: BaseInstanceStorage;
 
 beforeEach(() => {
   vi.useFakeTimers({ now: NOW * 1000 });
-  backend = new CDataStorage();
-  view = new BaseInstanceStorage(15, new BaseStorage(backend, () => Object.fromEntries(backend.data)));
+  ({ view, backend } = memoryView(15));
 });
 
 afterEach(() => vi.useRealTimers());

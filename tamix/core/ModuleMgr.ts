@@ -39,12 +39,7 @@ export class ModuleMgr extends EventDispatcher {
     if (isLog()) console.log("module count:", Object.keys(this.classes).length);
     for (const key of Object.keys(this.classes)) {
       const id = Number(key);
-      const module = new this.classes[id]();
-      this.modules[id] = module;
-      if (module.storage == null) {
-        module.storage = new BaseInstanceStorage(typeById ? id : CStorageDefaultType, StorageMgr);
-      }
-      module.onBeforeInstance?.();
+      this.create(id, this.classes[id], typeById ? id : CStorageDefaultType);
     }
     callBack?.();
     this.forEach((m) => void m.onInstance?.());
@@ -58,12 +53,18 @@ export class ModuleMgr extends EventDispatcher {
       console.warn("module not registered:", id);
       return null;
     }
-    const module = new cls();
-    this.modules[id] = module;
-    if (module.storage == null) module.storage = new BaseInstanceStorage(CStorageDefaultType, StorageMgr);
-    module.onBeforeInstance?.();
+    const module = this.create(id, cls, CStorageDefaultType);
     module.onInstance?.();
     return module as M;
+  }
+
+  /** Creates and keeps the module under the id, gives it a view of that storage type unless it has one, and pre-instances it. */
+  private create(id: number, cls: ModuleClass, storageType: number): IModule {
+    const module = new cls();
+    this.modules[id] = module;
+    module.storage ??= new BaseInstanceStorage(storageType, StorageMgr);
+    module.onBeforeInstance?.();
+    return module;
   }
 
   /**

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from "vitest";
 import type { Camera, Node, Scene } from "../../engine/index";
 import { createTamix } from "../tamix";
+import { TestClock } from "../testing/TestClock";
 import { ccclass } from "./decorators";
 import { NodeHelper } from "./NodeHelper";
 import { Rectangle } from "./Rectangle";
-import { TimerModule } from "./TimerModule";
 
 @ccclass("ButtonByChildGrayExcludeCC")
 class GrayExclude extends _cc_.Component {}
@@ -255,11 +255,8 @@ describe("NodeHelper", () => {
     });
 
     describe("steps toward a target", () => {
-      let timer: TimerModule;
       beforeEach(() => {
-        timer = new TimerModule();
-        timer.onInstance();
-        tamix._timer = timer;
+        ({ scene } = new TestClock());
         _cc_.director.tick(1 / 60);
       });
 
@@ -488,7 +485,6 @@ describe("NodeHelper", () => {
 
   describe("snapshot", () => {
     type Services = { _platform: { isNative: boolean }; _ui: { UICamera: Camera | null } };
-    let timer: TimerModule;
     let camera: Camera;
     let host: {
       writablePath: string;
@@ -497,9 +493,7 @@ describe("NodeHelper", () => {
     };
 
     beforeEach(() => {
-      timer = new TimerModule();
-      timer.onInstance();
-      tamix._timer = timer;
+      ({ scene } = new TestClock());
       camera = node("UICamera", scene, false).addComponent(_cc_.Camera)!;
       (tamix as unknown as Services)._platform = { isNative: true };
       (tamix as unknown as Services)._ui = { UICamera: camera };

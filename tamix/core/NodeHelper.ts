@@ -59,7 +59,6 @@ function frameTimeInFrames(): number {
   return services()._timer?.dtSecond ?? _cc_.director.getDeltaTime() * 60;
 }
 
-const DEG_TO_RAD = Math.PI / 180;
 const ARRIVED = 0.001;
 
 // Scratch values: the per-frame operations allocate nothing.
@@ -790,7 +789,7 @@ export class NodeHelper {
   // ---- helpers
 
   private static turn(node: Node, axis: Readonly<Vec3>, degrees: number, isWorld: boolean): void {
-    const q = _cc_.Quat.fromAxisAngle(tmp.q2, axis, degrees * DEG_TO_RAD);
+    const q = _cc_.Quat.fromAxisAngle(tmp.q2, axis, _cc_.toRadian(degrees));
     node.rotate(q, isWorld ? _cc_.Node.NodeSpace.WORLD : _cc_.Node.NodeSpace.LOCAL);
   }
 }

@@ -1,25 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { createTamix } from "../tamix";
+import { TestClock } from "../testing/TestClock";
 import { StorageMgr, StorageOnceMgr } from "./StorageMgr";
-import { TimerModule } from "./TimerModule";
-
-const FRAME = 1 / 60;
-
-function seconds(s: number): void {
-  for (let i = Math.round(s / FRAME); i > 0; i--) _cc_.director.tick(FRAME);
-}
 
 describe("StorageMgr", () => {
+  let clock: TestClock;
   let device: InstanceType<typeof _cc_.MemoryStorage>;
   let warn: ReturnType<typeof vi.spyOn>;
 
+  /** Runs frames of 1/60 s until `s` seconds of frame time have passed. */
+  const seconds = (s: number) => clock.advance(s, 60);
+
   beforeEach(() => {
-    createTamix();
     warn = vi.spyOn(console, "warn").mockImplementation(() => {});
-    _cc_.director.runSceneImmediate(new _cc_.Scene("App"));
-    const timer = new TimerModule();
-    timer.onInstance();
-    tamix._timer = timer;
+    clock = new TestClock();
     device = new _cc_.MemoryStorage();
     _cc_.sys.setLocalStorage(device);
     StorageMgr.cache.clear();

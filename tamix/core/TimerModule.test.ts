@@ -1,36 +1,28 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { createTamix } from "../tamix";
+import { TestClock } from "../testing/TestClock";
 import { TimerModule } from "./TimerModule";
 
-const FRAME = 1 / 60;
+const FPS = 60;
+const FRAME = 1 / FPS;
 
 function frames(n: number, dt = FRAME): void {
   for (let i = 0; i < n; i++) _cc_.director.tick(dt);
 }
 
-/** Runs frames until `seconds` of frame time have passed. */
-function seconds(s: number, dt = FRAME): void {
-  frames(Math.round(s / dt), dt);
-}
-
 describe("TimerModule", () => {
+  let clock: TestClock;
   let timer: TimerModule;
   let canvas: InstanceType<typeof _cc_.Node>;
   let warn: ReturnType<typeof vi.spyOn>;
 
+  /** Runs frames of 1/60 s until `s` seconds of frame time have passed. */
+  const seconds = (s: number) => clock.advance(s, FPS);
+
   beforeEach(() => {
-    createTamix();
     warn = vi.spyOn(console, "warn").mockImplementation(() => {});
-    const scene = new _cc_.Scene("App");
-    canvas = new _cc_.Node("Canvas");
-    canvas.addComponent(_cc_.Canvas);
-    scene.addChild(canvas);
-    _cc_.director.runSceneImmediate(scene);
-    // The UI manager keeps the launch canvas across scene changes.
-    _cc_.director.addPersistRootNode(canvas);
-    timer = new TimerModule();
-    timer.onInstance();
-    tamix._timer = timer;
+    clock = new TestClock({ canvas: true });
+    timer = clock.timer;
+    canvas = clock.canvas!;
   });
   afterEach(() => {
     _cc_.director.removePersistRootNode(canvas);

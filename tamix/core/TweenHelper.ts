@@ -28,9 +28,7 @@ function report(node: Node, type: ETweenType, phase?: string): void {
   if (typeof callBack === "function") phase === undefined ? callBack() : callBack(phase);
 }
 
-function v3(x: number, y: number, z: number) {
-  return new _cc_.Vec3(x, y, z);
-}
+const { v3 } = _cc_;
 
 /** The node's unscaled content size; a node without a UI transform counts as 0 x 0. */
 function contentSize(node: Node): { w: number; h: number } {

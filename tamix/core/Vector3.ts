@@ -174,7 +174,8 @@ export class Vector3 {
 
   /** Tolerance relative to the size of the values: eps times the largest of 1, |a| and |b| per axis. */
   static equals(a: IVec3Like, b: IVec3Like, eps = 0.01): boolean {
-    return near(a.x, b.x, eps) && near(a.y, b.y, eps) && near(a.z ?? 0, b.z ?? 0, eps);
+    const { approx } = _cc_;
+    return approx(a.x, b.x, eps) && approx(a.y, b.y, eps) && approx(a.z ?? 0, b.z ?? 0, eps);
   }
 
   /** Exact equality of two vectors (despite the name); z is compared when a has one. */
@@ -275,7 +276,3 @@ export class Vector3 {
 
 const scratchMin = new Vector3();
 const scratchMax = new Vector3();
-
-function near(a: number, b: number, eps: number): boolean {
-  return Math.abs(a - b) <= eps * Math.max(1, Math.abs(a), Math.abs(b));
-}

@@ -60,14 +60,11 @@ interface StartUpScene {
   change(url: string, done?: () => void): void;
 }
 
-/** The loaded bundle of that name, loading it first when needed. */
+/** The bundle of that name; the engine answers a loaded bundle without loading it again. */
 function withBundle(name: string, use: (bundle: Bundle) => void, fail: (err: Error) => void): void {
-  const loaded = _cc_.assetManager.getBundle(name);
-  if (loaded) use(loaded);
-  else
-    _cc_.assetManager.loadBundle(name, (err, bundle) =>
-      err || !bundle ? fail(err ?? new Error(`no bundle ${name}`)) : use(bundle),
-    );
+  _cc_.assetManager.loadBundle(name, (err, bundle) =>
+    err || !bundle ? fail(err ?? new Error(`no bundle ${name}`)) : use(bundle),
+  );
 }
 
 /** The engine loads start-up makes; tests replace the members. Every callback comes on a later turn. */

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
+import { memoryView, TestClock } from "../testing/TestClock";
 import { LevelHelper } from "./LevelHelper";
-import { memoryView, TestClock } from "./testing/TestClock";
 
 const FIRST_HALF = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10];
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { memoryView, recordEvents, TestClock } from "../testing/TestClock";
 import { PropHelper } from "./PropHelper";
-import { memoryView, recordEvents, TestClock } from "./testing/TestClock";
 
 const MINUTE = 60;
 

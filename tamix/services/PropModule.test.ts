@@ -3,9 +3,9 @@ import { ConfigHelper } from "../core/ConfigHelper";
 import { EventDispatcher } from "../core/EventDispatcher";
 import { EModuleType } from "../core/enums";
 import { moduleMgr } from "../core/ModuleMgr";
+import { memoryView, recordEvents, TestClock } from "../testing/TestClock";
 import { PropModule } from "./PropModule";
 import { SkinHelper } from "./SkinHelper";
-import { memoryView, recordEvents, TestClock } from "./testing/TestClock";
 
 const BASE_ROW: Record<string, unknown> = {
   default_count: 0,

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
+import { memoryView } from "../testing/TestClock";
 import { PropsHelper } from "./PropsHelper";
-import { memoryView } from "./testing/TestClock";
 
 function makeProps(options: { update?: () => void; toMax?: boolean } = {}) {
   const { view } = memoryView(15);

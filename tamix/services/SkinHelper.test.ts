@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { ConfigHelper } from "../core/ConfigHelper";
 import { createTamix } from "../tamix";
+import { memoryView, recordEvents } from "../testing/TestClock";
 import { SkinHelper } from "./SkinHelper";
-import { memoryView, recordEvents } from "./testing/TestClock";
 
 const SKINS = {
   skin_item: [["is_unlock", "unlock_type", "is_use"], { 1: [1, 0, 1], 2: [0, 1, 0], 3: [0, 2, 1], 4: [0, 1, 0] }],

@@ -1,13 +1,13 @@
-// The framework services in their declaration order: the members they add to `tamix`.
+// The framework services, listed in their declaration order: every export here becomes a member of `tamix`.
 
-export * from "./IntervalAnim";
-export * from "./JumpBy";
-export * from "./LevelHelper";
-export * from "./ProgressDir";
 export * from "./PropHelper";
-export * from "./PropModule";
 export * from "./PropsHelper";
-export * from "./RandomSeed";
-export * from "./Rotate360Anim";
-export * from "./ScaleAnim";
+export * from "./PropModule";
+export * from "./LevelHelper";
 export * from "./SkinHelper";
+export * from "./RandomSeed";
+export * from "./ProgressDir";
+export * from "./ScaleAnim";
+export * from "./Rotate360Anim";
+export * from "./JumpBy";
+export * from "./IntervalAnim";

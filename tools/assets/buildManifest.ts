@@ -11,7 +11,7 @@ import {
 import { assetUuid } from "../../engine/assets/assetUuid";
 
 /** Files that live in bundle folders without being assets. */
-const NOT_ASSETS = /(\.tsx?|\.md|\.d\.ts)$/i;
+const NOT_ASSETS = /\.(tsx?|md)$/i;
 const BUNDLE_FILE = "bundle.json";
 const SCRIPT_INDEX = "index.ts";
 

@@ -5,7 +5,7 @@ import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { build } from "vite";
 
-export const BROWSER_TEST_MODE = "browser-test";
+const BROWSER_TEST_MODE = "browser-test";
 
 /** Builds into a fresh temporary folder (the repository's dist/ is left alone) and returns it. */
 export async function buildPage(mode: string = BROWSER_TEST_MODE): Promise<string> {

@@ -2,7 +2,7 @@
 import { type Browser, chromium } from "playwright-core";
 
 // Without these, Chromium keeps dialling out to its update, sync and field-trial services.
-export const CHROMIUM_ARGS = [
+const CHROMIUM_ARGS = [
   "--disable-gpu",
   "--disable-quic",
   "--no-first-run",

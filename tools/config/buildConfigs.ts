@@ -6,7 +6,7 @@ import { ConfigFileName } from "../../assets/main/Config";
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), "..", "..");
 /** Folders of table files; every table is authored in its own file here. */
-export const CTableDirs = [join(ROOT, "tools/config/tables")];
+const CTableDirs = [join(ROOT, "tools/config/tables")];
 export const CConfigsPath = join(ROOT, "assets/main2/config/configs.json");
 
 type Table = [string[], Record<string, unknown[]>];
@@ -95,7 +95,7 @@ export function renderConfigs(tables: Readonly<Record<string, Table>>): string {
 }
 
 /** Every table file of the folders, in name order. */
-export function readTableFiles(dirs: readonly string[] = CTableDirs): TableFile[] {
+function readTableFiles(dirs: readonly string[] = CTableDirs): TableFile[] {
   const files: TableFile[] = [];
   for (const dir of dirs) {
     for (const entry of readdirSync(dir).sort()) {

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ConfigHelper } from "../../../tamix/core/ConfigHelper";
 import { EModuleType } from "../../../tamix/core/enums";
 import { PropModule } from "../../../tamix/services/PropModule";
-import { memoryView, TestClock } from "../../../tamix/services/testing/TestClock";
+import { memoryView, TestClock } from "../../../tamix/testing/TestClock";
 import configs from "./configs.json";
 
 const propTable = { prop: configs.prop };

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
-import { recordEvents } from "../../../tamix/services/testing/TestClock";
+import { recordEvents } from "../../../tamix/testing/TestClock";
 import { CGameData, initData } from "../../main/GameDefine";
+import { type ModeWorld, startModes, stopModes } from "../testing/modeWorld";
 import { EGameType } from "./GameTypeDefine";
-import { type ModeWorld, startModes, stopModes } from "./testing/ModeDoubles";
 
 const INDEX_URL = initData.uiUrl.index;
 

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { CGameData } from "../../main/GameDefine";
+import { type ModeWorld, type ModeWorldOptions, startModes, stopModes } from "../testing/modeWorld";
 import { EGameType, gameTypeModule } from "./GameTypeDefine";
 import type { LevelGameType } from "./LevelGameType";
-import { type ModeWorld, type ModeWorldOptions, startModes, stopModes } from "./testing/ModeDoubles";
 
 describe("LevelGameType", () => {
   let w: ModeWorld;

@@ -100,12 +100,12 @@ describe("solving a level", () => {
     expect(bed.level.dataCompleteAll()).toBe(false);
     bed.logic.move(slots[1], slots[0]);
     expect(bed.level.hasComplete(1)).toBe(true);
-    expect(bed.ui.openedUrls()).toEqual(["scene/prefab/ui/TipNextUI"]);
+    expect(bed.ui.opened).toEqual(["scene/prefab/ui/TipNextUI"]);
     expect(bed.gameType.results).toEqual([]);
     bed.ui.close("scene/prefab/ui/TipNextUI");
     expect(bed.gameType.results).toEqual([true]);
     bed.logic.emit(LogicBoard.EventType.MOVE);
-    expect(bed.ui.openedUrls()).toHaveLength(1);
+    expect(bed.ui.opened).toHaveLength(1);
   });
 
   it.each([

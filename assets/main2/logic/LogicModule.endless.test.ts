@@ -168,7 +168,7 @@ describe("merge", () => {
     bed.tick(0.35);
     expect(bed.stored()).toEqual({ maxCardIndex: 0, cacheInitNum: 1, datas: null });
     expect(bed.gameType.isRun).toBe(false);
-    expect(bed.ui.opened.map((s) => [s.url, s.data])).toEqual([["scene/prefab/ui/TipNextUI", slots[0]]]);
+    expect(bed.ui.calls.filter((c) => c[0] === "open")).toEqual([["open", "scene/prefab/ui/TipNextUI", slots[0]]]);
     bed.tick(0.2);
     expect(bed.stored()).toEqual({ maxCardIndex: 0, cacheInitNum: 1, datas: null });
     expect(maxChange).not.toHaveBeenCalled();
@@ -196,7 +196,7 @@ describe("merge", () => {
       [10, 10],
     ]);
     expect(bed.logic.maxCardIndex).toBe(0);
-    expect(bed.ui.openedUrls()).toEqual(["scene/prefab/ui/TipNextUI"]);
+    expect(bed.ui.opened).toEqual(["scene/prefab/ui/TipNextUI"]);
     expect(bed.scene.tips).toEqual([]);
     expect(slots[5].type).toBe(T.dataLock);
   });

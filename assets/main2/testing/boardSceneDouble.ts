@@ -103,11 +103,9 @@ export class EntityMgrDouble {
 
 export class BoardSceneDouble implements IBoardScene {
   entityMgr = new EntityMgrDouble();
-  isLoadComplete = true;
   cancels = 0;
   sorts = 0;
   tips: Array<[number, boolean]> = [];
-  creates = 0;
 
   cancleSelect(): void {
     this.cancels++;
@@ -119,10 +117,6 @@ export class BoardSceneDouble implements IBoardScene {
 
   tip(value: number, afterMerge = false): void {
     this.tips.push([value, afterMerge]);
-  }
-
-  create(): void {
-    this.creates++;
   }
 
   /** What the real scene does for a new board: slot entities for every slot, cube entities for the values. */

@@ -1,52 +1,44 @@
 // Test doubles for the module handles the game's modules read through `Main`, and their installation.
+import { vi } from "vitest";
 import { EventDispatcher } from "../../../tamix/core/EventDispatcher";
 import { Queue } from "../../../tamix/core/Queue";
 import { Main } from "../Main";
 
-/** A screen opened through the UI double. */
-export interface OpenedScreen {
-  url: string;
-  data: unknown;
-  closed: ((data?: unknown) => void) | null;
-}
-
-/** The UI manager as the game calls it: opens are recorded; `close` runs the closed callback. */
-export class UIDouble extends EventDispatcher {
-  static readonly EventType = { OPEN: "OPEN", CLOSE: "CLOSE", OPEN_BEFORE: "OPEN_BEFORE" } as const;
-  EventType = UIDouble.EventType;
-  opened: OpenedScreen[] = [];
-  loaded: string[] = [];
-  closedUrls: string[] = [];
+/** The UI manager as the game calls it: every call is recorded; `close` runs the closed callback of the open. */
+export class UIDouble {
+  /** ["open", url, data?], ["close", url], ["closeAll", layer], ["load", url], ["wait", on], in call order. */
+  calls: unknown[][] = [];
   /** Screen states by address, as the game reads them; absent means `None` (0). */
   states = new Map<string, number>();
-  Loading = { wait: (_on: boolean): void => {} };
+  Loading = { wait: (on: boolean) => void this.calls.push(["wait", on]) };
+  /** The closed callbacks of the opens not closed yet. */
+  private pending: Array<{ url: string; closed: (data?: unknown) => void }> = [];
 
   open(url: string, data?: unknown, opened?: (() => void) | null, closed?: ((data?: unknown) => void) | null): void {
-    this.opened.push({ url, data, closed: closed ?? null });
+    this.calls.push(data === undefined ? ["open", url] : ["open", url, data]);
     this.states.set(url, 2);
+    if (closed) this.pending.push({ url, closed });
     opened?.();
   }
 
   /** Closes the most recent open of the address, running its closed callback. */
   close(url: string): void {
-    this.closedUrls.push(url);
+    this.calls.push(["close", url]);
     this.states.set(url, 3);
-    for (let i = this.opened.length - 1; i >= 0; i--) {
-      const screen = this.opened[i];
-      if (screen.url !== url || !screen.closed) continue;
-      const cb = screen.closed;
-      screen.closed = null;
-      cb();
+    for (let i = this.pending.length - 1; i >= 0; i--) {
+      if (this.pending[i].url !== url) continue;
+      this.pending.splice(i, 1)[0].closed();
       return;
     }
   }
 
-  closeAll(_layer: number): this {
+  closeAll(layer: number): this {
+    this.calls.push(["closeAll", layer]);
     return this;
   }
 
   load(url: string, loaded?: () => void): void {
-    this.loaded.push(url);
+    this.calls.push(["load", url]);
     loaded?.();
   }
 
@@ -54,8 +46,18 @@ export class UIDouble extends EventDispatcher {
     return { state: this.states.get(url) ?? 0 };
   }
 
-  openedUrls(): string[] {
-    return this.opened.map((s) => s.url);
+  /** The addresses opened, in order. */
+  get opened(): unknown[] {
+    return this.urls("open");
+  }
+
+  /** The addresses loaded, in order. */
+  get loaded(): unknown[] {
+    return this.urls("load");
+  }
+
+  private urls(kind: string): unknown[] {
+    return this.calls.filter((c) => c[0] === kind).map((c) => c[1]);
   }
 }
 
@@ -65,14 +67,6 @@ export class AudioDouble {
   loaded: string[] = [];
 
   play(url: string): void {
-    this.played.push(url);
-  }
-
-  playMore(url: string): void {
-    this.played.push(url);
-  }
-
-  playMusic(url: string): void {
     this.played.push(url);
   }
 
@@ -93,30 +87,21 @@ export class SceneModuleDouble extends EventDispatcher {
   }
 }
 
-/** The main module: its widget preload queue, and rewarded videos that succeed or fail on request. */
-export class MainModuleDouble extends EventDispatcher {
+/** The main module: its widget preload queue. */
+export class MainModuleDouble {
   preLoadQueue = new Queue(undefined, 0);
-  videoResult = true;
-  videos: string[] = [];
-
-  showVideo(name: string, success?: () => void, _useShare = false, fail?: () => void): void {
-    this.videos.push(name);
-    if (this.videoResult) success?.();
-    else fail?.();
-  }
 }
 
-export class GuideDouble extends EventDispatcher {
+export class GuideDouble {
   newUserComplete = true;
-  trigger(): void {}
-  closeFinger(): void {}
 }
 
+/** The platform: its type, screen shape, banner and screen recording. */
 export class PlatformDouble {
   type = 99;
   isLongScreen = false;
   _banner_ = { worldTopY: 0 };
-  _record_ = { start: (): void => {}, stop: (): void => {} };
+  _record_ = { start: vi.fn(), stop: vi.fn() };
 }
 
 /** Handle name to the double (or module) that stands in for it. */

@@ -1,10 +1,8 @@
 // A headless board for tests: the real board modules, clock and storage, with doubles for every other handle.
-import { BaseInstanceStorage } from "../../../tamix/core/BaseInstanceStorage";
 import { ConfigHelper } from "../../../tamix/core/ConfigHelper";
 import { moduleMgr } from "../../../tamix/core/ModuleMgr";
-import { StorageMgr } from "../../../tamix/core/StorageMgr";
-import { TimerModule } from "../../../tamix/core/TimerModule";
 import { RandomSeed } from "../../../tamix/services/RandomSeed";
+import { memoryView, TestClock } from "../../../tamix/testing/TestClock";
 import configs from "../config/configs.json";
 
 import { EGameType, gameTypeModule } from "../gameType/GameTypeDefine";
@@ -62,7 +60,7 @@ export interface LogicTestbedOptions {
 export interface LogicTestbed {
   logic: LogicModule;
   level: LogicLevelModule;
-  timer: TimerModule;
+  clock: TestClock;
   ui: UIDouble;
   audio: AudioDouble;
   scene: BoardSceneDouble;
@@ -72,29 +70,26 @@ export interface LogicTestbed {
   platform: PlatformDouble;
   gameType: GameTypeDouble;
   levelMode: LevelModeDouble;
-  /** Steps the frame by 1/60 s until that much time has passed. */
+  /** Runs frames of 1/60 s for that much time (one frame by default). */
   tick(seconds?: number): void;
   /** The stored board record of the current mode. */
   stored(): unknown;
   dispose(): void;
 }
 
-const FRAME = 1 / 60;
+const FPS = 60;
 
 export function createLogicTestbed(options: LogicTestbedOptions = {}): LogicTestbed {
-  _cc_.director.runSceneImmediate(new _cc_.Scene("LogicTestbed"));
-  StorageMgr.clear();
-  const timer = new TimerModule();
-  timer.onInstance();
+  const clock = new TestClock();
   const config = new ConfigHelper(
     { card_item: configs.card_item, level_item: configs.level_item },
     { card_item: null, level_item: null },
   );
 
   const logic = new LogicModule();
-  logic.storage = new BaseInstanceStorage(EModuleType.logic, StorageMgr);
+  logic.storage = memoryView(EModuleType.logic).view;
   const level = new LogicLevelModule();
-  level.storage = new BaseInstanceStorage(EModuleType.logicLevel, StorageMgr);
+  level.storage = memoryView(EModuleType.logicLevel).view;
   const modulesBefore = { ...moduleMgr.modules };
   moduleMgr.modules[EModuleType.logic] = logic;
   moduleMgr.modules[EModuleType.logicLevel] = level;
@@ -114,7 +109,7 @@ export function createLogicTestbed(options: LogicTestbedOptions = {}): LogicTest
   const bed = {
     logic,
     level,
-    timer,
+    clock,
     ui: new UIDouble(),
     audio: new AudioDouble(),
     scene,
@@ -126,7 +121,7 @@ export function createLogicTestbed(options: LogicTestbedOptions = {}): LogicTest
     levelMode,
   };
   const restore = installHandles({
-    _timer: timer,
+    _timer: clock.timer,
     _config_: config,
     _ui: bed.ui,
     _audio: bed.audio,
@@ -142,8 +137,8 @@ export function createLogicTestbed(options: LogicTestbedOptions = {}): LogicTest
 
   return {
     ...bed,
-    tick(seconds = FRAME) {
-      for (let t = 0; t < seconds - 1e-9; t += FRAME) _cc_.director.tick(FRAME);
+    tick(seconds = 1 / FPS) {
+      clock.advance(seconds, FPS);
     },
     stored() {
       return logic.storage?.get(logic.getCacheKey(), null);
@@ -153,9 +148,8 @@ export function createLogicTestbed(options: LogicTestbedOptions = {}): LogicTest
       moduleMgr.modules = modulesBefore;
       if (levelBefore) gameTypeModule.modules[EGameType.level] = levelBefore;
       else delete gameTypeModule.modules[EGameType.level];
-      timer.clearAll(logic);
-      timer.clearAll(level);
-      StorageMgr.clear();
+      clock.timer.clearAll(logic);
+      clock.timer.clearAll(level);
     },
   };
 }

@@ -7,7 +7,7 @@ import type { RenderContext } from "../RenderContext";
 import { createNodeContext } from "./NodeCanvas";
 
 /** The family name pixel tests draw text with. */
-export const TEST_FONT = "GoldenTestSans";
+const TEST_FONT = "GoldenTestSans";
 const FONT_FILE = fileURLToPath(new URL("../../../tools/fonts/DejaVuSans-ascii.woff2", import.meta.url));
 const RESULTS_DIR = fileURLToPath(new URL("../../../test-results/golden", import.meta.url));
 

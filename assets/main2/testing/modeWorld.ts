@@ -1,42 +1,17 @@
 // Test support: the game modes over doubles of the modules they call, bound to Main's handles.
 import { vi } from "vitest";
-import { ConfigHelper } from "../../../../tamix/core/ConfigHelper";
-import { EventDispatcher } from "../../../../tamix/core/EventDispatcher";
-import { EModuleType as EFrameworkModuleType } from "../../../../tamix/core/enums";
-import { PropModule } from "../../../../tamix/services/PropModule";
-import { memoryView, TestClock } from "../../../../tamix/services/testing/TestClock";
-import configs from "../../config/configs.json";
+import { ConfigHelper } from "../../../tamix/core/ConfigHelper";
+import { EModuleType as EFrameworkModuleType } from "../../../tamix/core/enums";
+import { PropModule } from "../../../tamix/services/PropModule";
+import { memoryView, TestClock } from "../../../tamix/testing/TestClock";
+import configs from "../config/configs.json";
 
-import { EModuleType, Main } from "../../Main";
-import "../index";
-import { EGameType, gameTypeModule } from "../GameTypeDefine";
-import { GameTypeModule } from "../GameTypeModule";
-import type { LevelGameType } from "../LevelGameType";
-
-/** The screens, recording each call; an opened callback runs at once. */
-export class UIDouble {
-  calls: unknown[][] = [];
-  Loading = { wait: (on: boolean) => void this.calls.push(["wait", on]) };
-
-  open(url: string, data?: unknown, opened?: (() => void) | null): void {
-    this.calls.push(data === undefined ? ["open", url] : ["open", url, data]);
-    opened?.();
-  }
-
-  close(url: string): void {
-    this.calls.push(["close", url]);
-  }
-
-  closeAll(layer: number): this {
-    this.calls.push(["closeAll", layer]);
-    return this;
-  }
-
-  /** The addresses opened, in order. */
-  get opened(): unknown[] {
-    return this.calls.filter((c) => c[0] === "open").map((c) => c[1]);
-  }
-}
+import "../gameType/index";
+import { EGameType, gameTypeModule } from "../gameType/GameTypeDefine";
+import { GameTypeModule } from "../gameType/GameTypeModule";
+import type { LevelGameType } from "../gameType/LevelGameType";
+import { EModuleType, Main } from "../Main";
+import { installHandles, PlatformDouble, SceneModuleDouble, UIDouble } from "./handleDoubles";
 
 /** The loader: assets listed in `cached` are held; a load finishes when the test says so. */
 export class ResoucesDouble {
@@ -98,52 +73,61 @@ export interface ModeWorldOptions {
   isNewUser?: boolean;
 }
 
-/** A fresh clock, config, prop module, doubles and game-type module; the test must use fake timers. */
+/** Puts back the handles the running world replaced. */
+let restoreHandles: (() => void) | null = null;
+
+/** A fresh clock, config, prop module, doubles and game-type module, bound to Main's handles (until `stopModes`). */
 export function startModes(options: ModeWorldOptions = {}): ModeWorld {
   const clock = new TestClock();
   const [levelColumns, levelRows] = configs.level_item as [string[], Record<string, unknown[]>];
-  Main._config_ = new ConfigHelper(
+  const config = new ConfigHelper(
     { prop: configs.prop, level_item: [levelColumns, { ...levelRows, ...options.levelRows }] },
     { prop: null, level_item: null },
   );
-  tamix._config_ = Main._config_;
-  Main._timer = clock.timer;
+  tamix._config_ = config;
   const prop = new PropModule();
   prop.storage = memoryView(EFrameworkModuleType.prop).view;
   prop.onCreate();
-  const main = new EventDispatcher() as EventDispatcher & { EventType: { NEW_DAY: string } };
-  main.EventType = { NEW_DAY: "NEW_DAY" };
-  Main._main = main;
-  const world: Omit<ModeWorld, "gameType" | "logicLevel"> = {
+  const sceneModule = new SceneModuleDouble();
+  const scene = { isLoadComplete: true, create: vi.fn() };
+  sceneModule.cur = scene;
+  const platform = new PlatformDouble();
+  const logic = new LogicDouble();
+  const gameType = new GameTypeModule();
+  gameType.storage = memoryView(EModuleType.gameType).view;
+  const world: ModeWorld = {
     clock,
+    gameType,
     ui: new UIDouble(),
     resouces: new ResoucesDouble(),
-    scene: { isLoadComplete: true, create: vi.fn() },
-    record: { start: vi.fn(), stop: vi.fn() },
-    logic: new LogicDouble(),
+    scene,
+    record: platform._record_,
+    logic,
+    logicLevel: new LogicLevelDouble(logic),
     prop,
     login: { isNewUser: !!options.isNewUser },
   };
-  const logicLevel = new LogicLevelDouble(world.logic);
-  Main._prop = prop;
-  Main._ui = world.ui;
-  Main._resouces = world.resouces;
-  Main._scene = { cur: world.scene };
-  Main._platform = { _record_: world.record };
-  Main._login = world.login;
-  Main._logic = world.logic;
-  Main._logicLevel = logicLevel;
-  const gameType = new GameTypeModule();
-  gameType.storage = memoryView(EModuleType.gameType).view;
-  Main._gameType = gameType;
+  restoreHandles = installHandles({
+    _config_: config,
+    _timer: clock.timer,
+    _prop: prop,
+    _ui: world.ui,
+    _resouces: world.resouces,
+    _scene: sceneModule,
+    _platform: platform,
+    _login: world.login,
+    _logic: logic,
+    _logicLevel: world.logicLevel,
+    _gameType: gameType,
+  });
   gameType.onCreate();
   gameType.onLogic();
-  return { ...world, gameType, logicLevel };
+  return world;
 }
 
-/** Ends the world's run, so its poll never reaches the next test's modes, and puts every handle back to null. */
+/** Ends the world's run, so its poll never reaches the next test's modes, and puts the earlier handles back. */
 export function stopModes(): void {
   Main._gameType?.clearRunData();
-  const handles = Main as unknown as Record<string, unknown>;
-  for (const name of Object.keys(handles)) if (name.startsWith("_")) handles[name] = null;
+  restoreHandles?.();
+  restoreHandles = null;
 }
