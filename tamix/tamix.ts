@@ -1,10 +1,11 @@
 // The framework's global namespace object: its shape and the function that creates it at load.
-import type { ConfigHelper } from "./core/ConfigHelper";
+
 import type { InitData } from "./core/InitData";
 import type { initCore } from "./core/initCore";
-import type { ModuleMgr } from "./core/ModuleMgr";
-import type { TimerModule } from "./core/TimerModule";
-import type { winCenterPostion, winSize } from "./core/winSize";
+import type { ConfigHelper } from "./core/modules/ConfigHelper";
+import type { ModuleMgr } from "./core/modules/ModuleMgr";
+import type { TimerModule } from "./core/modules/TimerModule";
+import type { winCenterPostion, winSize } from "./core/node/winSize";
 
 declare global {
   /**

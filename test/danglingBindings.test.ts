@@ -2,7 +2,7 @@ import { fileURLToPath } from "node:url";
 import { describe, expect, it } from "vitest";
 import type { Node } from "../engine/scene/Node";
 import { createTestGame } from "../engine/testing/createTestGame";
-import { AutoMemberNodeAttribute } from "../tamix/core/AutoMemberNodeAttribute";
+import { AutoMemberNodeAttribute } from "../tamix/core/component/AutoMemberNodeAttribute";
 import { danglingBindings } from "./danglingBindings";
 import { loadTree } from "./loadTree";
 

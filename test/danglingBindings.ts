@@ -1,8 +1,8 @@
 // The `c*` members of components in a tree that the framework's member binding would leave empty.
 import type { Component, Node } from "../engine/index";
 import { js } from "../engine/scene/js";
-import { AutoMemberNodeAttribute } from "../tamix/core/AutoMemberNodeAttribute";
-import { NodeHelper } from "../tamix/core/NodeHelper";
+import { AutoMemberNodeAttribute } from "../tamix/core/component/AutoMemberNodeAttribute";
+import { NodeHelper } from "../tamix/core/node/NodeHelper";
 
 const PREFIX = AutoMemberNodeAttribute.memberByNodeNamePrefix;
 

@@ -54,3 +54,47 @@ describe.each(Object.keys(allowed))("imports of %s/", (layer) => {
     expect(wrong).toEqual([]);
   });
 });
+
+// Inside the framework core each folder sits on a level; a file imports only its own folder or lower levels.
+const coreLevels: Record<string, number> = {
+  "": 0, // the shared enums; the root's start-up files are checked apart below
+  util: 1,
+  events: 2,
+  geometry: 2,
+  storage: 3,
+  node: 3,
+  net: 3,
+  modules: 4,
+  motion: 4,
+  component: 5,
+};
+const coreRootTop = new Set(["tamix/core/index.ts", "tamix/core/initCore.ts", "tamix/core/InitData.ts"]);
+
+function coreFolder(path: string): string | null {
+  const m = /^tamix\/core\/(?:([^/]+)\/)?[^/]+$/.exec(path);
+  return m ? (m[1] ?? "") : null;
+}
+
+describe("imports inside tamix/core/", () => {
+  it("every folder has a level", () => {
+    const folders = readdirSync(join(root, "tamix/core")).filter((n) =>
+      statSync(join(root, "tamix/core", n)).isDirectory(),
+    );
+    expect(folders.filter((f) => !(f in coreLevels))).toEqual([]);
+  });
+
+  it("point from a folder only to its own or a lower level", () => {
+    const wrong = sourceFiles(join(root, "tamix/core"))
+      .flatMap(importsOf)
+      .filter((imp) => !coreRootTop.has(imp.file))
+      .filter((imp) => {
+        const from = coreFolder(imp.file);
+        const to = coreFolder(`${imp.target}.ts`) ?? coreFolder(imp.target);
+        if (from === null || to === null || from === to) return false;
+        if (coreRootTop.has(`${imp.target}.ts`)) return !imp.typeOnly;
+        return !(coreLevels[to] < coreLevels[from]);
+      })
+      .map((imp) => `${imp.file} -> ${imp.target}`);
+    expect(wrong).toEqual([]);
+  });
+});

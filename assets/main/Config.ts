@@ -1,5 +1,5 @@
 // The config tables the game keeps, each with the one column it is reduced to, or null for whole rows.
-import type { ConfigDefine } from "../../tamix/core/ConfigHelper";
+import type { ConfigDefine } from "../../tamix/core/modules/ConfigHelper";
 
 /** Table name to kept column; the order is the order the tables are built in. */
 export const ConfigFileName: Readonly<ConfigDefine> = {

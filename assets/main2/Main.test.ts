@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ConfigHelper } from "../../tamix/core/ConfigHelper";
 import { EModuleType as EFrameworkModuleType, EInitCoreState } from "../../tamix/core/enums";
 import { CModuleHandles, initCore } from "../../tamix/core/initCore";
-import { moduleMgr } from "../../tamix/core/ModuleMgr";
+import { ConfigHelper } from "../../tamix/core/modules/ConfigHelper";
+import { moduleMgr } from "../../tamix/core/modules/ModuleMgr";
 import { createTamix } from "../../tamix/tamix";
 import { initData } from "../main/GameDefine";
 import { EModuleType, Main } from "./Main";

@@ -1,5 +1,5 @@
 // The shape of the game's settings record that start-up keeps and the framework's services read.
-import type { ConfigDefine } from "./ConfigHelper";
+import type { ConfigDefine } from "./modules/ConfigHelper";
 
 export interface InitDataUIUrl {
   index: string;

@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Node } from "../../engine/index";
 import { createTamix } from "../tamix";
-import { BaseModule } from "./BaseModule";
-import { EventHandlerCC } from "./EventHandlerCC";
+import { EventHandlerCC } from "./component/EventHandlerCC";
 import { EInitCoreState, EModuleType } from "./enums";
 import type { InitData } from "./InitData";
 import { CModuleHandles, initCore, initCoreLoader } from "./initCore";
-import { moduleMgr } from "./ModuleMgr";
-import { Move } from "./Move";
-import { TimerModule } from "./TimerModule";
+import { BaseModule } from "./modules/BaseModule";
+import { moduleMgr } from "./modules/ModuleMgr";
+import { TimerModule } from "./modules/TimerModule";
+import { Move } from "./motion/Move";
 
 const S = EInitCoreState;
 

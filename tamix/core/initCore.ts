@@ -1,13 +1,13 @@
 // Start-up: engine-wide settings, the launch scene, module creation, consent, first loads, the first scene.
 import type { Bundle, Node, Scene, TextAsset } from "../../engine/index";
-import { ConfigHelper } from "./ConfigHelper";
-import { EventHandlerCC } from "./EventHandlerCC";
+import { EventHandlerCC } from "./component/EventHandlerCC";
 import { EInitCoreState, EModuleType } from "./enums";
 import type { InitData } from "./InitData";
-import { LoadDir } from "./LoadDir";
-import { moduleMgr } from "./ModuleMgr";
-import { Move } from "./Move";
-import { NodeHelper } from "./NodeHelper";
+import { ConfigHelper } from "./modules/ConfigHelper";
+import { moduleMgr } from "./modules/ModuleMgr";
+import { Move } from "./motion/Move";
+import { NodeHelper } from "./node/NodeHelper";
+import { LoadDir } from "./util/LoadDir";
 
 /** When the framework's definitions reached this point; only the start-up duration log reads it. */
 const loadTime = Date.now();

@@ -1,16 +1,16 @@
 import { describe, expect, it } from "vitest";
 import { EModuleType } from "./enums";
-import { IntervalTimeHelper } from "./IntervalTimeHelper";
+import { StateMackine } from "./events/StateMackine";
 import { CModuleHandles } from "./initCore";
-import { JS } from "./JS";
-import { Maps } from "./Maps";
-import { Maths } from "./Maths";
-import { ModuleMgr } from "./ModuleMgr";
-import { StateMackine } from "./StateMackine";
-import { Strings } from "./Strings";
-import { TimerModule } from "./TimerModule";
-import { Times } from "./Times";
-import { winCenterPostion } from "./winSize";
+import { ModuleMgr } from "./modules/ModuleMgr";
+import { TimerModule } from "./modules/TimerModule";
+import { winCenterPostion } from "./node/winSize";
+import { IntervalTimeHelper } from "./storage/IntervalTimeHelper";
+import { JS } from "./util/JS";
+import { Maps } from "./util/Maps";
+import { Maths } from "./util/Maths";
+import { Strings } from "./util/Strings";
+import { Times } from "./util/Times";
 
 // Stored data and callers bind to these names exactly as they are spelled.
 describe("public names kept as spelled", () => {

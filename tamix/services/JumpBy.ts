@@ -1,9 +1,9 @@
 // A frame-stepped parabolic jump of a node over an offset, in a given number of arcs.
 import type { Node } from "../../engine/index";
-import { EEaseType } from "../core/EEaseType";
-import { easing } from "../core/easing";
-import type { IVec2Like } from "../core/Vector2";
-import { Vector2 } from "../core/Vector2";
+import type { IVec2Like } from "../core/geometry/Vector2";
+import { Vector2 } from "../core/geometry/Vector2";
+import { EEaseType } from "../core/motion/EEaseType";
+import { easing } from "../core/motion/easing";
 
 export class JumpBy {
   node: Node | null = null;

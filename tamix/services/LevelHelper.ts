@@ -1,7 +1,8 @@
 // The player's current level, stored data per level, and levels past the table mapped onto configured ones.
-import type { BaseInstanceStorage } from "../core/BaseInstanceStorage";
-import { EventDispatcher } from "../core/EventDispatcher";
-import { Maths } from "../core/Maths";
+
+import { EventDispatcher } from "../core/events/EventDispatcher";
+import type { BaseInstanceStorage } from "../core/storage/BaseInstanceStorage";
+import { Maths } from "../core/util/Maths";
 
 function isLevel(v: unknown): v is number {
   return Number.isInteger(v) && (v as number) > 0;

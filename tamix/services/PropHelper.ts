@@ -1,7 +1,8 @@
 // One stored count (a prop, a currency, a ticket) with a maximum, a first-add flag and an optional timed refill.
-import type { BaseInstanceStorage } from "../core/BaseInstanceStorage";
-import { EventDispatcher } from "../core/EventDispatcher";
-import { IntervalTimeHelper } from "../core/IntervalTimeHelper";
+
+import { EventDispatcher } from "../core/events/EventDispatcher";
+import type { BaseInstanceStorage } from "../core/storage/BaseInstanceStorage";
+import { IntervalTimeHelper } from "../core/storage/IntervalTimeHelper";
 
 /** The maximum of a counter made without a usable one. */
 export const CPropNoMax = 9999999;

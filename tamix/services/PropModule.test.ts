@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ConfigHelper } from "../core/ConfigHelper";
-import { EventDispatcher } from "../core/EventDispatcher";
 import { EModuleType } from "../core/enums";
-import { moduleMgr } from "../core/ModuleMgr";
+import { EventDispatcher } from "../core/events/EventDispatcher";
+import { ConfigHelper } from "../core/modules/ConfigHelper";
+import { moduleMgr } from "../core/modules/ModuleMgr";
 import { memoryView, recordEvents, TestClock } from "../testing/TestClock";
 import { PropModule } from "./PropModule";
 import { SkinHelper } from "./SkinHelper";

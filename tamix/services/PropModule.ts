@@ -1,11 +1,11 @@
 // The prop module: the counters of the "prop" table, their day refill, grants, per-run uses and fly effects.
 import type { Vec3 } from "../../engine/index";
-import type { BaseInstanceStorage } from "../core/BaseInstanceStorage";
-import { BaseModuleEvent } from "../core/BaseModuleEvent";
-import type { EventDispatcher } from "../core/EventDispatcher";
 import { EModuleType } from "../core/enums";
-import { moduleMgr } from "../core/ModuleMgr";
-import { winCenterPostion } from "../core/winSize";
+import type { EventDispatcher } from "../core/events/EventDispatcher";
+import { BaseModuleEvent } from "../core/modules/BaseModuleEvent";
+import { moduleMgr } from "../core/modules/ModuleMgr";
+import { winCenterPostion } from "../core/node/winSize";
+import type { BaseInstanceStorage } from "../core/storage/BaseInstanceStorage";
 import type { PropHelper } from "./PropHelper";
 import { PropsHelper } from "./PropsHelper";
 import { SkinHelper } from "./SkinHelper";

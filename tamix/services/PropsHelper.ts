@@ -1,5 +1,5 @@
 // One stored counter per row of a config table, made on first ask from per-row callbacks.
-import type { BaseInstanceStorage } from "../core/BaseInstanceStorage";
+import type { BaseInstanceStorage } from "../core/storage/BaseInstanceStorage";
 import { PropHelper, propMaxCount } from "./PropHelper";
 
 type IdFn<T> = (id: number) => T;

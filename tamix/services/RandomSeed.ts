@@ -1,5 +1,5 @@
 // A seeded random generator, so that a level's layout and a day's ranking numbers repeat for the same seed.
-import { PoolOnce } from "../core/PoolOnce";
+import { PoolOnce } from "../core/util/PoolOnce";
 
 const MULTIPLIER = 9301;
 const INCREMENT = 49297;

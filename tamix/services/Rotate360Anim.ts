@@ -1,6 +1,6 @@
 // Frame-stepped turning of an angle toward a target the shorter way round; the owner calls `onUpdate`.
-import { EventDispatcher } from "../core/EventDispatcher";
-import { Maths } from "../core/Maths";
+import { EventDispatcher } from "../core/events/EventDispatcher";
+import { Maths } from "../core/util/Maths";
 
 const ARRIVED = 0.01;
 

@@ -1,9 +1,9 @@
 // Frame-stepped scaling of a node toward a target scale by a lerp factor; the owner calls `onUpdate`.
 import type { Node } from "../../engine/index";
-import { EventDispatcher } from "../core/EventDispatcher";
-import { NodeHelper } from "../core/NodeHelper";
-import type { IVec3Like } from "../core/Vector3";
-import { Vector3 } from "../core/Vector3";
+import { EventDispatcher } from "../core/events/EventDispatcher";
+import type { IVec3Like } from "../core/geometry/Vector3";
+import { Vector3 } from "../core/geometry/Vector3";
+import { NodeHelper } from "../core/node/NodeHelper";
 
 export class ScaleAnim extends EventDispatcher {
   static readonly EventType = {

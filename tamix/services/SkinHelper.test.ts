@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { ConfigHelper } from "../core/ConfigHelper";
+import { ConfigHelper } from "../core/modules/ConfigHelper";
 import { createTamix } from "../tamix";
 import { memoryView, recordEvents } from "../testing/TestClock";
 import { SkinHelper } from "./SkinHelper";

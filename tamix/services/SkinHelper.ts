@@ -1,7 +1,8 @@
 // The unlocked skins and the skin in use for one config table, kept in a storage view.
-import type { BaseInstanceStorage } from "../core/BaseInstanceStorage";
-import type { ConfigRow } from "../core/ConfigHelper";
-import { EventDispatcher } from "../core/EventDispatcher";
+
+import { EventDispatcher } from "../core/events/EventDispatcher";
+import type { ConfigRow } from "../core/modules/ConfigHelper";
+import type { BaseInstanceStorage } from "../core/storage/BaseInstanceStorage";
 
 export class SkinHelper extends EventDispatcher {
   static EventType = {

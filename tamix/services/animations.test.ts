@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { EEaseType } from "../core/EEaseType";
+import { EEaseType } from "../core/motion/EEaseType";
 import { IntervalAnim } from "./IntervalAnim";
 import { JumpBy } from "./JumpBy";
 import { Rotate360Anim } from "./Rotate360Anim";

@@ -1,11 +1,11 @@
 // Test support: a real framework clock stepped with the fake host clock, in-memory storage views, event records.
 import { vi } from "vitest";
 import type { Node, Scene } from "../../engine/index";
-import { BaseInstanceStorage } from "../core/BaseInstanceStorage";
-import { BaseStorage } from "../core/BaseStorage";
-import { CDataStorage } from "../core/DataStorageMgr";
-import type { EventDispatcher } from "../core/EventDispatcher";
-import { TimerModule } from "../core/TimerModule";
+import type { EventDispatcher } from "../core/events/EventDispatcher";
+import { TimerModule } from "../core/modules/TimerModule";
+import { BaseInstanceStorage } from "../core/storage/BaseInstanceStorage";
+import { BaseStorage } from "../core/storage/BaseStorage";
+import { CDataStorage } from "../core/storage/DataStorageMgr";
 import { createTamix } from "../tamix";
 
 export interface TestClockOptions {

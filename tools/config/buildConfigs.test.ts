@@ -1,7 +1,7 @@
 import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
 import { ConfigFileName } from "../../assets/main/Config";
-import { ConfigHelper } from "../../tamix/core/ConfigHelper";
+import { ConfigHelper } from "../../tamix/core/modules/ConfigHelper";
 import { buildConfigs, CConfigsPath, collectTables, renderConfigs, type TableFile } from "./buildConfigs";
 
 const committed = readFileSync(CConfigsPath, "utf8");

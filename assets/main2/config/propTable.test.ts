@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ConfigHelper } from "../../../tamix/core/ConfigHelper";
 import { EModuleType } from "../../../tamix/core/enums";
+import { ConfigHelper } from "../../../tamix/core/modules/ConfigHelper";
 import { PropModule } from "../../../tamix/services/PropModule";
 import { memoryView, TestClock } from "../../../tamix/testing/TestClock";
 import configs from "./configs.json";

@@ -1,5 +1,5 @@
 // The endless mode: the 4 x 3 board with a random seed; its cycles restart it, it never completes.
-import type { BaseInstanceStorage } from "../../../tamix/core/BaseInstanceStorage";
+import type { BaseInstanceStorage } from "../../../tamix/core/storage/BaseInstanceStorage";
 import { CGameData, initData } from "../../main/GameDefine";
 import { EGameType, gameTypeModule, type IGameType } from "./GameTypeDefine";
 import { gameTypePorts } from "./GameTypePorts";

@@ -1,5 +1,5 @@
 // The game modes' numbers, the registry their mode objects register in, and the shape of a mode object.
-import type { BaseInstanceStorage } from "../../../tamix/core/BaseInstanceStorage";
+import type { BaseInstanceStorage } from "../../../tamix/core/storage/BaseInstanceStorage";
 import { ModuleMgr } from "../Main";
 
 export enum EGameType {

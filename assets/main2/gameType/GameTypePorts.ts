@@ -1,7 +1,8 @@
 // The other modules as the game modes use them, read through `Main` at the time of use.
-import type { BaseInstanceStorage } from "../../../tamix/core/BaseInstanceStorage";
-import type { ConfigHelper } from "../../../tamix/core/ConfigHelper";
-import type { TimerModule } from "../../../tamix/core/TimerModule";
+
+import type { ConfigHelper } from "../../../tamix/core/modules/ConfigHelper";
+import type { TimerModule } from "../../../tamix/core/modules/TimerModule";
+import type { BaseInstanceStorage } from "../../../tamix/core/storage/BaseInstanceStorage";
 import type { PropModule } from "../../../tamix/services/PropModule";
 import * as MainNames from "../Main";
 import { Main } from "../Main";

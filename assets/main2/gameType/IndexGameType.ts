@@ -1,5 +1,5 @@
 // The home mode: an empty board behind the home screen, never an active run.
-import type { BaseInstanceStorage } from "../../../tamix/core/BaseInstanceStorage";
+import type { BaseInstanceStorage } from "../../../tamix/core/storage/BaseInstanceStorage";
 import { initData } from "../../main/GameDefine";
 import { Maths } from "../Main";
 import { EGameType, gameTypeModule, type IGameType } from "./GameTypeDefine";

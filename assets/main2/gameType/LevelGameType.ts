@@ -1,6 +1,7 @@
 // The level mode: the numbered boards of the level table, their progress and the level counter.
-import type { BaseInstanceStorage } from "../../../tamix/core/BaseInstanceStorage";
-import type { ConfigRow } from "../../../tamix/core/ConfigHelper";
+
+import type { ConfigRow } from "../../../tamix/core/modules/ConfigHelper";
+import type { BaseInstanceStorage } from "../../../tamix/core/storage/BaseInstanceStorage";
 import { CGameData, initData } from "../../main/GameDefine";
 import { LevelHelper, PropHelper } from "../Main";
 import { EGameType, gameTypeModule, type IGameType } from "./GameTypeDefine";

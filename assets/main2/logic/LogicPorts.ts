@@ -1,6 +1,6 @@
 // The other modules as the board logic uses them, read through `Main` at the time of use.
-import type { ConfigHelper } from "../../../tamix/core/ConfigHelper";
-import type { TimerModule } from "../../../tamix/core/TimerModule";
+import type { ConfigHelper } from "../../../tamix/core/modules/ConfigHelper";
+import type { TimerModule } from "../../../tamix/core/modules/TimerModule";
 import type { RandomSeed } from "../../../tamix/services/RandomSeed";
 import { EGameType, gameTypeModule } from "../gameType/GameTypeDefine";
 import type { LevelGameType } from "../gameType/LevelGameType";

@@ -1,7 +1,7 @@
 // Test doubles for the module handles the game's modules read through `Main`, and their installation.
 import { vi } from "vitest";
-import { EventDispatcher } from "../../../tamix/core/EventDispatcher";
-import { Queue } from "../../../tamix/core/Queue";
+import { EventDispatcher } from "../../../tamix/core/events/EventDispatcher";
+import { Queue } from "../../../tamix/core/util/Queue";
 import { Main } from "../Main";
 
 /** The UI manager as the game calls it: every call is recorded; `close` runs the closed callback of the open. */

@@ -1,6 +1,6 @@
 // A headless board for tests: the real board modules, clock and storage, with doubles for every other handle.
-import { ConfigHelper } from "../../../tamix/core/ConfigHelper";
-import { moduleMgr } from "../../../tamix/core/ModuleMgr";
+import { ConfigHelper } from "../../../tamix/core/modules/ConfigHelper";
+import { moduleMgr } from "../../../tamix/core/modules/ModuleMgr";
 import { RandomSeed } from "../../../tamix/services/RandomSeed";
 import { memoryView, TestClock } from "../../../tamix/testing/TestClock";
 import configs from "../config/configs.json";

@@ -1,7 +1,7 @@
 // Test support: the game modes over doubles of the modules they call, bound to Main's handles.
 import { vi } from "vitest";
-import { ConfigHelper } from "../../../tamix/core/ConfigHelper";
 import { EModuleType as EFrameworkModuleType } from "../../../tamix/core/enums";
+import { ConfigHelper } from "../../../tamix/core/modules/ConfigHelper";
 import { PropModule } from "../../../tamix/services/PropModule";
 import { memoryView, TestClock } from "../../../tamix/testing/TestClock";
 import configs from "../config/configs.json";

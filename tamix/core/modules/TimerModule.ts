@@ -1,0 +1,241 @@
+// The framework's clock: frame times, one-shot and repeating calls keyed by caller and function, per-frame gates.
+import type { Component } from "../../../engine/index";
+import { EModuleType } from "../enums";
+import { PoolOnce } from "../util/PoolOnce";
+import { BaseModule } from "./BaseModule";
+import { moduleMgr } from "./ModuleMgr";
+
+type TimerCallBack = (...args: any[]) => unknown;
+
+/** One scheduled call; pooled. */
+export interface TimerHandler {
+  callBack: TimerCallBack | null;
+  caller: unknown;
+  args: unknown[] | null;
+  /** The bound function handed to the engine's scheduler. */
+  timerCallBack: (() => void) | null;
+}
+
+function emptyHandler(h: TimerHandler): void {
+  h.callBack = null;
+  h.caller = null;
+  h.args = null;
+  h.timerCallBack = null;
+}
+
+/** The component every framework timer is scheduled on; its late update re-arms the per-frame marks. */
+class TimerHandlerComponent extends _cc_.Component {
+  timer: TimerModule | null = null;
+
+  override lateUpdate(): void {
+    this.timer?.rearmDirtyMarks();
+  }
+}
+
+@moduleMgr.add(EModuleType.timer)
+export class TimerModule extends BaseModule {
+  static pool = new PoolOnce<TimerHandler>(
+    100,
+    () => ({ callBack: null, caller: null, args: null, timerCallBack: null }),
+    emptyHandler,
+  );
+
+  private handlerComponent: Component | null = null;
+  /** Caller (an absent caller counts as null) to its handlers in scheduling order. */
+  private handlers: Map<unknown, TimerHandler[]> = new Map();
+  private dirtyMarks: Map<string, boolean> = new Map();
+  private updateIntervals: Map<string, number> = new Map();
+  private updateAddTimes: Map<string, number> = new Map();
+  private _fps = 60;
+
+  onInstance(): void {
+    this.ensureHandlerComponent();
+  }
+
+  /** The engine's frame time of the current frame, in seconds. */
+  get dtDefault(): number {
+    return _cc_.director.getDeltaTime();
+  }
+
+  /** The scaled frame time; the time scale is always 1. */
+  get dt(): number {
+    return this.dtDefault;
+  }
+
+  /** The frame time in frames of the nominal rate. */
+  get dtSecond(): number {
+    return this.dt * this._fps;
+  }
+
+  get fps(): number {
+    return this._fps;
+  }
+
+  set fps(value: number) {
+    if (value === this._fps) return;
+    this._fps = value;
+    _cc_.game.frameRate = value;
+  }
+
+  get hasLowFps(): boolean {
+    return this._fps <= 31;
+  }
+
+  get scheduler() {
+    return _cc_.director.getScheduler();
+  }
+
+  /** Kept for callers; the time scale stays 1. */
+  setTimeScale(_scale: number): void {}
+
+  once(caller: unknown, callBack: TimerCallBack, delay = 0, args?: unknown[] | null, replace = true): void {
+    if (delay < 0) {
+      callBack.apply(caller, args ?? []);
+      return;
+    }
+    this.loop(caller, callBack, 0, 0, delay, args, replace);
+  }
+
+  callLater(caller: unknown, callBack: TimerCallBack, args?: unknown[] | null, replace = true): void {
+    this.once(caller, callBack, 0, args, replace);
+  }
+
+  /** Calls every interval seconds, the first after the delay; repeat counts the calls after the first (-1: no end). */
+  loop(
+    caller: unknown,
+    callBack: TimerCallBack,
+    interval: number,
+    repeat = -1,
+    delay = 0,
+    args?: unknown[] | null,
+    replace = true,
+  ): void {
+    if (_cc_.EDITOR) return;
+    const component = this.ensureHandlerComponent();
+    const key = caller ?? null;
+    if (replace && this.has(key, callBack)) this.clear(key, callBack);
+    const handler = TimerModule.pool.get();
+    const callArgs = args ?? [];
+    handler.callBack = callBack;
+    handler.caller = key;
+    handler.args = args ?? null;
+    // Bound to the values, not the pooled record, so a recycled record can never call someone else.
+    handler.timerCallBack = () => callBack.apply(caller, callArgs);
+    let list = this.handlers.get(key);
+    if (!list) this.handlers.set(key, (list = []));
+    list.push(handler);
+    const forever = repeat === -1 ? _cc_.Scheduler.REPEAT_FOREVER : repeat;
+    component.schedule(handler.timerCallBack, interval, forever, Math.max(0, delay));
+    if (delay < 0) callBack.apply(caller, callArgs);
+  }
+
+  clear(caller: unknown, callBack: TimerCallBack): void {
+    if (_cc_.EDITOR) return;
+    const key = caller ?? null;
+    const list = this.handlers.get(key);
+    if (!list) return;
+    const index = list.findIndex((h) => h.callBack === callBack);
+    if (index < 0) return;
+    const [handler] = list.splice(index, 1);
+    if (list.length === 0) this.handlers.delete(key);
+    if (handler.timerCallBack) this.handlerComponent?.unschedule(handler.timerCallBack);
+    TimerModule.pool.put(handler);
+  }
+
+  clearAll(caller: unknown): void {
+    const list = this.handlers.get(caller ?? null);
+    if (!list) return;
+    for (let i = list.length - 1; i >= 0; i--) {
+      const callBack = list[i]?.callBack;
+      if (callBack) this.clear(caller, callBack);
+    }
+  }
+
+  has(caller: unknown, callBack: TimerCallBack): boolean {
+    return !!this.handlers.get(caller ?? null)?.some((h) => h.callBack === callBack);
+  }
+
+  pauseAll(): void {
+    const component = this.ensureHandlerComponent();
+    this.scheduler.pauseTarget(component);
+  }
+
+  resumeAll(): void {
+    const component = this.ensureHandlerComponent();
+    this.scheduler.resumeTarget(component);
+  }
+
+  isPauseAll(): boolean {
+    return !!this.handlerComponent && this.scheduler.isTargetPaused(this.handlerComponent);
+  }
+
+  /** True for the first call with the key since the last late update, false for later calls in the frame. */
+  dirtyMark(key: string): boolean {
+    if (this.dirtyMarks.get(key) === false) return false;
+    this.dirtyMarks.set(key, false);
+    return true;
+  }
+
+  deleteDirtyMark(key: string): void {
+    this.dirtyMarks.delete(key);
+  }
+
+  /** Called by the handler component once per frame, after the components' updates. */
+  rearmDirtyMarks(): void {
+    for (const key of this.dirtyMarks.keys()) this.dirtyMarks.set(key, true);
+  }
+
+  /**
+   * Interval gate, meant to be called once per frame per key: true each time the summed frame
+   * time reaches the interval (the remainder carries over). The first call, and any call after a
+   * remainder of exactly 0, answers `first` instead.
+   */
+  hasUpdateIntervale(key: string, interval: number, first?: boolean): boolean {
+    const sum = this.updateIntervals.get(key) ?? 0;
+    if (sum === 0) {
+      this.updateIntervals.set(key, this.dt);
+      return !!first;
+    }
+    const next = sum + this.dt;
+    if (next >= interval) {
+      this.updateIntervals.set(key, next - interval);
+      return true;
+    }
+    this.updateIntervals.set(key, next);
+    return false;
+  }
+
+  clearUpdateInterval(key: string): void {
+    this.updateIntervals.delete(key);
+  }
+
+  updateAddTime(key: string): number {
+    const sum = (this.updateAddTimes.get(key) ?? 0) + this.dt;
+    this.updateAddTimes.set(key, sum);
+    return sum;
+  }
+
+  clearUpdateAddTime(key: string): void {
+    this.updateAddTimes.delete(key);
+  }
+
+  /**
+   * The handler component on the launch canvas, which survives scene changes. Without a canvas
+   * (a scene that has none) it goes on a persistent node of its own, so timers still run.
+   */
+  private ensureHandlerComponent(): Component {
+    if (this.handlerComponent?.isValid) return this.handlerComponent;
+    const scene = _cc_.director.getScene();
+    let node = scene?.getComponentInChildren(_cc_.Canvas)?.node ?? null;
+    if (!node) {
+      console.warn("timer: no canvas in the running scene; timers run on a node of their own");
+      node = new _cc_.Node("TimerModule");
+      _cc_.director.addPersistRootNode(node);
+    }
+    // addComponent refuses only a node being destroyed; a detached component still schedules.
+    const component = node.addComponent(TimerHandlerComponent) ?? new TimerHandlerComponent();
+    component.timer = this;
+    this.handlerComponent = component;
+    return component;
+  }
+}

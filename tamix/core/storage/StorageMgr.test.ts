@@ -1,0 +1,64 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { TestClock } from "../../testing/TestClock";
+import { StorageMgr, StorageOnceMgr } from "./StorageMgr";
+
+describe("StorageMgr", () => {
+  let clock: TestClock;
+  let device: InstanceType<typeof _cc_.MemoryStorage>;
+  let warn: ReturnType<typeof vi.spyOn>;
+
+  /** Runs frames of 1/60 s until `s` seconds of frame time have passed. */
+  const seconds = (s: number) => clock.advance(s, 60);
+
+  beforeEach(() => {
+    warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    clock = new TestClock();
+    device = new _cc_.MemoryStorage();
+    _cc_.sys.setLocalStorage(device);
+    StorageMgr.cache.clear();
+    StorageMgr.updateCache.clear();
+  });
+  afterEach(() => {
+    _cc_.sys.setLocalStorage(null);
+    warn.mockRestore();
+  });
+
+  it("serves a delayed write from the cache and writes it to the device 0.4 s later", () => {
+    StorageMgr.set(10, "a", 5);
+    expect(StorageMgr.get(10, "a", 0)).toBe(5);
+    expect(device.getItem("10-a")).toBeNull();
+    seconds(0.45);
+    expect(device.getItem("10-a")).toBe("n5");
+  });
+
+  it("batches a burst: writes every 0.2 s for a second reach the device only 0.4 s after the last", () => {
+    for (let i = 1; i <= 5; i++) {
+      StorageMgr.set(3, "burst", i);
+      seconds(0.2);
+      expect(device.getItem("3-burst")).toBeNull();
+    }
+    seconds(0.25);
+    expect(device.getItem("3-burst")).toBe("n5");
+  });
+
+  it("shares the device with raw keys and enumerates only prefixed ones", () => {
+    device.setItem("language", "zh");
+    StorageOnceMgr.set("PrivacyModule.success", "true", false);
+    expect(device.getItem("1-PrivacyModule.success")).toBe("strue");
+    expect(StorageMgr.getPrefixKeys("1-")).toEqual(["1-PrivacyModule.success"]);
+  });
+
+  it.each([
+    ["the game goes to the background", () => _cc_.game.emit(_cc_.Game.EVENT_HIDE)],
+    ["the game restarts", () => _cc_.game.restart()],
+    ["the game ends", () => _cc_.game.end()],
+  ])("flushes pending writes at once when %s, in the stored format", (_label, leave) => {
+    const log = vi.spyOn(console, "log").mockImplementation(() => {});
+    StorageMgr.set(40, "board", { cells: [1, 2] });
+    StorageMgr.set(40, "time", 12.5);
+    leave();
+    expect(device.getItem("40-board")).toBe('o{"cells":[1,2]}');
+    expect(device.getItem("40-time")).toBe("n12.5");
+    log.mockRestore();
+  });
+});
