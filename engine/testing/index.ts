@@ -2,5 +2,6 @@
 export { createTestGame, type HostClock, type TestGame, type TestGameOptions } from "./createTestGame";
 export { dumpTree } from "./dumpTree";
 export { readImageSize } from "./imageSize";
+export { type LocalHttpServer, type LocalRequest, startLocalHttpServer } from "./localHttpServer";
 export { type NodeXhrEvent, NodeXMLHttpRequest } from "./NodeXMLHttpRequest";
 export { createNodeAssetSource, type NodeAssetSourceOptions } from "./nodeAssetSource";

@@ -11,3 +11,5 @@ export * from "./ScaleAnim";
 export * from "./Rotate360Anim";
 export * from "./JumpBy";
 export * from "./IntervalAnim";
+export * from "./si";
+export * from "./LoginModule";

@@ -1,55 +1,45 @@
 import http from "node:http";
 import type { AddressInfo } from "node:net";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { type LocalHttpServer, type LocalRequest, startLocalHttpServer } from "../../../engine/testing/localHttpServer";
 import { NodeXMLHttpRequest } from "../../../engine/testing/NodeXMLHttpRequest";
 import { type HttpData, HttpRequest } from "./HttpRequest";
 
 const E = HttpRequest.EventType;
 const ENDS: string[] = [E.COMPLETE2, E.ERROR, E.NONE];
 
-let server: http.Server;
+let server: LocalHttpServer;
 let ip = "";
-const received: { method: string; url: string; headers: http.IncomingHttpHeaders; body: string }[] = [];
+const received: LocalRequest[] = [];
 /** Answers of /slow requests held until the test releases them. */
 const held: (() => void)[] = [];
 
 beforeAll(async () => {
-  server = http.createServer((req, res) => {
-    let body = "";
-    req.on("data", (c) => {
-      body += c;
-    });
-    req.on("end", () => {
-      const seen = { method: req.method ?? "", url: req.url ?? "", headers: req.headers, body };
-      received.push(seen);
-      const route = (req.url ?? "").split("?")[0];
-      const json = (status: number, text: string) => {
-        res.writeHead(status, { "Content-Type": "application/json", "Content-Length": Buffer.byteLength(text) });
-        res.end(text);
-      };
-      if (route === "/api/echo") json(200, JSON.stringify(seen));
-      else if (route === "/api/created") json(201, '{"made":true}');
-      else if (route === "/api/nocontent") res.writeHead(204).end();
-      else if (route === "/api/broken") json(500, '{"e":1}');
-      else if (route === "/api/zero") json(200, "0");
-      else if (route === "/api/garbled") json(200, "{not json");
-      else if (route === "/api/big") json(200, JSON.stringify({ pad: "x".repeat(200_000) }));
-      else if (route === "/api/slow") {
-        const answer = () => json(200, JSON.stringify({ url: req.url }));
-        if ((req.url ?? "").includes("wait=1")) held.push(answer);
-        else answer();
-      }
-      // /api/hang never answers
-    });
+  server = await startLocalHttpServer((seen, res) => {
+    received.push(seen);
+    const route = seen.url.split("?")[0];
+    const json = (status: number, text: string) => {
+      res.writeHead(status, { "Content-Type": "application/json", "Content-Length": Buffer.byteLength(text) });
+      res.end(text);
+    };
+    if (route === "/api/echo") json(200, JSON.stringify(seen));
+    else if (route === "/api/created") json(201, '{"made":true}');
+    else if (route === "/api/nocontent") res.writeHead(204).end();
+    else if (route === "/api/broken") json(500, '{"e":1}');
+    else if (route === "/api/zero") json(200, "0");
+    else if (route === "/api/garbled") json(200, "{not json");
+    else if (route === "/api/big") json(200, JSON.stringify({ pad: "x".repeat(200_000) }));
+    else if (route === "/api/slow") {
+      const answer = () => json(200, JSON.stringify({ url: seen.url }));
+      if (seen.url.includes("wait=1")) held.push(answer);
+      else answer();
+    }
+    // /api/hang never answers
   });
-  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
-  ip = `http://127.0.0.1:${(server.address() as AddressInfo).port}/api`;
+  ip = `${server.base}/api`;
 });
 
-afterAll(async () => {
-  server.closeAllConnections();
-  await new Promise((resolve) => server.close(resolve));
-});
+afterAll(() => server.close());
 
 /** Every transport made, so a test can see an answer arrive after its request was dropped. */
 const transports: NodeXMLHttpRequest[] = [];
