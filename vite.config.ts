@@ -1,7 +1,7 @@
 // Dev server, production build and preview of the browser page (unit tests have their own vitest.config.ts).
 import { fileURLToPath } from "node:url";
 import { defineConfig } from "vite";
-import { assetManifestPlugin } from "./tools/assets/assetManifestPlugin";
+import { assetManifestPlugin } from "./tools/assets/assetManifestPlugin.ts";
 
 const here = (path: string) => fileURLToPath(new URL(path, import.meta.url));
 

@@ -7,7 +7,11 @@ export type PageToSurface = (clientX: number, clientY: number) => { x: number; y
 const WHEEL_LINE = 16;
 const WHEEL_PAGE = 800;
 
-/** Listens on the canvas (pointer, wheel) and the window (keys, blur); returns the detach function. */
+/**
+ * Listens on the canvas (pointer, wheel) and the window (keys, blur); returns the detach function.
+ * `onGesture` runs on every press and release: a touch only counts as a gesture that may start sound on
+ * its release, so unlocking on the press alone would leave the first tap silent.
+ */
 export function attachPageInput(
   canvas: HTMLCanvasElement,
   feed: InputFeed,
@@ -20,7 +24,7 @@ export function attachPageInput(
       if (e.pointerType === "mouse" && e.button !== 0) return;
       canvas.setPointerCapture?.(e.pointerId);
       onGesture();
-    }
+    } else if (phase === "end") onGesture();
     e.preventDefault();
     const p = toSurface(e.clientX, e.clientY);
     // Every pointer raises touches (never mouse events too, or a click would count twice); a non-finger is marked.
@@ -38,6 +42,7 @@ export function attachPageInput(
     feed.push({ kind: "wheel", x: p.x, y: p.y, scrollY: -e.deltaY * unit, scrollX: -e.deltaX * unit });
   };
   const blur = () => feed.cancelAll();
+  const released = () => onGesture();
   const noMenu = (e: Event) => e.preventDefault();
 
   const listeners: [EventTarget, string, EventListener, AddEventListenerOptions?][] = [
@@ -45,6 +50,7 @@ export function attachPageInput(
     [canvas, "pointermove", pointer("move") as EventListener],
     [canvas, "pointerup", pointer("end") as EventListener],
     [canvas, "pointercancel", pointer("cancel") as EventListener],
+    [canvas, "touchend", released, { passive: true }],
     [canvas, "wheel", wheel as EventListener, { passive: false }],
     [canvas, "contextmenu", noMenu],
     [window, "keydown", key("down") as EventListener],

@@ -27,9 +27,10 @@ describe.skipIf(env === null)("the page in Chromium", () => {
     await browser?.close();
   });
 
-  async function open(width: number, height: number, deviceScaleFactor = 1): Promise<Opened> {
+  async function open(width: number, height: number, deviceScaleFactor = 1, initScript?: () => void): Promise<Opened> {
     const context = await browser.newContext({ viewport: { width, height }, deviceScaleFactor, hasTouch: true });
     contexts.push(context);
+    if (initScript) await context.addInitScript(initScript);
     const page = await context.newPage();
     const problems: string[] = [];
     const logs: string[] = [];
@@ -145,6 +146,35 @@ describe.skipIf(env === null)("the page in Chromium", () => {
       expect(t.x).toBeCloseTo(600, -1);
       expect(t.y).toBeCloseTo(1000, -1);
     }
+  });
+
+  /**
+   * A phone's rule for sound, which this Chromium's emulated touches do not follow by themselves: a touch
+   * lets an audio context start only on its release (a mouse already on its press).
+   */
+  function phoneAudioPolicy(): void {
+    const mayStart = (e: Event | undefined) =>
+      e !== undefined &&
+      (["pointerup", "touchend", "keydown", "mousedown", "click"].includes(e.type) ||
+        (e.type === "pointerdown" && (e as PointerEvent).pointerType === "mouse"));
+    const Native = window.AudioContext;
+    window.AudioContext = class extends Native {
+      constructor(options?: AudioContextOptions) {
+        super(options);
+        if (!mayStart(window.event)) void super.suspend();
+      }
+      override resume(): Promise<void> {
+        return mayStart(window.event) ? super.resume() : Promise.resolve();
+      }
+    };
+  }
+
+  it("starts sound on the first touch tap", async () => {
+    const { page } = await open(390, 844, 1, phoneAudioPolicy);
+    expect(await page.evaluate(() => window.__vexloTest!.audioState())).toBeNull();
+    const at = await pagePoint(page, 375, 667);
+    await page.touchscreen.tap(at.x, at.y);
+    await page.waitForFunction(() => window.__vexloTest!.audioState() === "running", null, { timeout: 5000 });
   });
 
   it("gives two fingers down at once their own touch ids", async () => {

@@ -96,5 +96,6 @@ function installTestHook(page: Page): void {
     fixtureTaps: () => taps(),
     startGame,
     sceneName: () => director.getScene()?.name ?? null,
+    audioState: () => page.audio.context?.state ?? null,
   };
 }

@@ -24,6 +24,8 @@ export interface PageTestHook {
   startGame(): Promise<boolean>;
   /** The running scene's name, or null. */
   sceneName(): string | null;
+  /** The state of the page's audio context ("suspended", "running", ...), or null before one was made. */
+  audioState(): string | null;
   /** The game's hide and show events so far ("hide", "show"). */
   readonly gameEvents: string[];
 }

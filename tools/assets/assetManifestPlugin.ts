@@ -1,7 +1,7 @@
 // Vite plugin: serves the asset manifest of the assets root as the virtual module "virtual:asset-manifest".
 import { resolve, sep } from "node:path";
 import type { Plugin } from "vite";
-import { buildManifest } from "./buildManifest";
+import { buildManifest } from "./buildManifest.ts";
 
 export const ASSET_MANIFEST_ID = "virtual:asset-manifest";
 const RESOLVED_ID = `\0${ASSET_MANIFEST_ID}`;

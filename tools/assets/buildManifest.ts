@@ -7,8 +7,8 @@ import {
   classifyFile,
   IMAGE_SUB_ASSETS,
   type ManifestEntry,
-} from "../../engine/assets/AssetManifest";
-import { assetUuid } from "../../engine/assets/assetUuid";
+} from "../../engine/assets/AssetManifest.ts";
+import { assetUuid } from "../../engine/assets/assetUuid.ts";
 
 /** Files that live in bundle folders without being assets. */
 const NOT_ASSETS = /\.(tsx?|md)$/i;

@@ -4,7 +4,6 @@ import type { ConfigHelper } from "../../../tamix/core/modules/ConfigHelper";
 import type { TimerModule } from "../../../tamix/core/modules/TimerModule";
 import type { BaseInstanceStorage } from "../../../tamix/core/storage/BaseInstanceStorage";
 import type { PropModule } from "../../../tamix/services/PropModule";
-import * as MainNames from "../Main";
 import { Main } from "../Main";
 import type { GameTypeModule } from "./GameTypeModule";
 
@@ -69,6 +68,12 @@ export interface GameTypePorts {
 
 const CUILayers: ModeLayers = { Window: 0, Panel: 3, Item: 7 };
 
+/** The UI manager's layer enum once it is part of the framework namespace, else the numbers above. */
+function uiLayers(): ModeLayers {
+  const framework = globalThis.tamix as unknown as Record<string, unknown> | undefined;
+  return (framework?.EUILayer as ModeLayers | undefined) ?? CUILayers;
+}
+
 /** A fresh view of the handles; every call reads them anew, so a test or a restart may swap them. */
 export function gameTypePorts(): GameTypePorts {
   const m = Main as unknown as Record<string, any>;
@@ -84,6 +89,6 @@ export function gameTypePorts(): GameTypePorts {
     config: Main._config_,
     timer: Main._timer,
     isNewUser: !!m._login?.isNewUser,
-    layers: (MainNames as Record<string, any>).EUILayer ?? CUILayers,
+    layers: uiLayers(),
   };
 }
