@@ -3,6 +3,7 @@ import { Director, director, type SceneLoader } from "./director";
 import { Component } from "./scene/Component";
 import { _decorator } from "./scene/decorator";
 import { Node } from "./scene/Node";
+import { collectFaults, setFaultPolicy } from "./scene/reportFault";
 import { Scene } from "./scene/Scene";
 
 const { ccclass } = _decorator;
@@ -271,5 +272,173 @@ describe("director scenes", () => {
     expect(director.getScene()).toBe(before);
     err.mockRestore();
     warn.mockRestore();
+  });
+});
+
+@ccclass("DirectorFaulty")
+class Faulty extends Component {
+  fails = "";
+  updates = 0;
+  private _check(hook: string): void {
+    if (this.fails === hook) throw new Error(`boom in ${hook}`);
+  }
+  override start(): void {
+    this._check("start");
+  }
+  override update(): void {
+    this.updates++;
+    this._check("update");
+  }
+  override lateUpdate(): void {
+    this._check("lateUpdate");
+  }
+  override onDestroy(): void {
+    this._check("onDestroy");
+  }
+}
+
+describe("director fault isolation", () => {
+  /** A scene with a faulty component on "Board/Bad", healthy ones before and after it, and two nodes to destroy. */
+  function stage() {
+    const scene = new Scene("s");
+    const board = new Node("Board");
+    scene.addChild(board);
+    const add = (name: string, parent: Node) => {
+      const n = new Node(name);
+      parent.addChild(n);
+      return n.addComponent(Faulty)!;
+    };
+    const first = add("First", scene);
+    const bad = add("Bad", board);
+    const last = add("Last", scene);
+    const doomed = [add("Doomed1", scene), add("Doomed2", scene)];
+    director.runSceneImmediate(scene);
+    const drawer = vi.fn();
+    director.setDrawer(drawer);
+    director.tick(0.016);
+    return { scene, first, bad, last, doomed, drawer };
+  }
+
+  function named(message: string): () => void {
+    return {
+      [message]: () => {
+        throw new Error(`boom in ${message}`);
+      },
+    }[message];
+  }
+
+  it.each([
+    ["update", (bad: Faulty) => (bad.fails = "update"), 'DirectorFaulty.update on "Board/Bad"'],
+    ["lateUpdate", (bad: Faulty) => (bad.fails = "lateUpdate"), 'DirectorFaulty.lateUpdate on "Board/Bad"'],
+    [
+      "start",
+      (bad: Faulty) => {
+        const late = bad.node.addComponent(Faulty)!;
+        late.fails = "start";
+      },
+      'DirectorFaulty.start on "Board/Bad"',
+    ],
+    [
+      "onDestroy",
+      (bad: Faulty) => {
+        bad.fails = "onDestroy";
+        bad.node.destroy();
+      },
+      'DirectorFaulty.onDestroy on "Board/Bad"',
+    ],
+    ["one-shot timer", (bad: Faulty) => bad.scheduleOnce(named("tick")), 'DirectorFaulty.timer tick on "Board/Bad"'],
+    ["repeating timer", (bad: Faulty) => bad.schedule(named("tick")), 'DirectorFaulty.timer tick on "Board/Bad"'],
+    ["frame-start hook", () => director.addFrameStartHook(named("hook")), "frame-start hook hook"],
+    [
+      "before-draw listener",
+      (bad: Faulty) => director.on(Director.EVENT_BEFORE_DRAW, named("listener"), bad),
+      'DirectorFaulty."director-before-draw" listener on "Board/Bad"',
+    ],
+  ])("contains a throwing %s to itself", (_case, arrange, where) => {
+    const { first, bad, last, doomed, drawer } = stage();
+    arrange(bad);
+    for (const d of doomed) d.node.destroy();
+    const before = [first.updates, last.updates];
+    drawer.mockClear();
+    const faults = collectFaults(() => director.tick(0.016));
+    for (const hook of [...(director as unknown as { _frameStartHooks: (() => void)[] })._frameStartHooks]) {
+      director.removeFrameStartHook(hook);
+    }
+    director.targetOff(bad);
+    expect(faults.map((f) => [f.where, (f.error as Error).message])).toEqual([
+      [where, expect.stringMatching(/^boom in /)],
+    ]);
+    expect([first.updates - before[0], last.updates - before[1]]).toEqual([1, 1]);
+    expect(drawer).toHaveBeenCalledOnce();
+    expect(doomed.map((d) => [d.isValid, d.node.isValid])).toEqual([
+      [false, false],
+      [false, false],
+    ]);
+  });
+
+  it("destroys a node whose component threw in onDestroy, with everything under it", () => {
+    const { bad } = stage();
+    const child = new Node("Child");
+    bad.node.addChild(child);
+    bad.fails = "onDestroy";
+    bad.node.destroy();
+    collectFaults(() => director.tick(0.016));
+    expect([bad.isValid, bad.node.isValid, child.isValid, bad.node.parent]).toEqual([false, false, false, null]);
+  });
+
+  it("removes a one-shot timer that threw and keeps a repeating one", () => {
+    const { bad } = stage();
+    const once = vi.fn(named("once"));
+    const again = vi.fn(named("again"));
+    bad.scheduleOnce(once);
+    bad.schedule(again);
+    const faults = [0, 1, 2].map(() => collectFaults(() => director.tick(0.016)).length);
+    const scheduler = director.getScheduler();
+    expect([once.mock.calls.length, again.mock.calls.length, faults]).toEqual([1, 3, [2, 1, 1]]);
+    expect([scheduler.isScheduled(once, bad), scheduler.isScheduled(again, bad)]).toEqual([false, true]);
+  });
+
+  it("rethrows a hook's failing assertion once the frame has run, so the test fails", () => {
+    const { first, last, drawer } = stage();
+    first.update = () => expect(1).toBe(2);
+    drawer.mockClear();
+    const updates = last.updates;
+    expect(() => director.tick(0.016)).toThrow(/expected 1 to be 2/);
+    expect([last.updates - updates, drawer.mock.calls.length]).toEqual([1, 1]);
+  });
+
+  it("rethrows several faults of one frame together", () => {
+    const { first, bad } = stage();
+    first.fails = "update";
+    bad.fails = "lateUpdate";
+    let thrown: unknown = null;
+    try {
+      director.tick(0.016);
+    } catch (err) {
+      thrown = err;
+    }
+    expect(thrown).toBeInstanceOf(AggregateError);
+    expect((thrown as AggregateError).errors.map((e: Error) => e.message)).toEqual([
+      "boom in update",
+      "boom in lateUpdate",
+    ]);
+    expect((thrown as Error).message).toContain('DirectorFaulty.lateUpdate on "Board/Bad"');
+  });
+
+  it("logs each distinct fault once, with its path, under the page's policy", () => {
+    const { bad } = stage();
+    const err = vi.spyOn(console, "error").mockImplementation(() => {});
+    setFaultPolicy("log");
+    let lines: string[] = [];
+    try {
+      bad.fails = "update";
+      director.tick(0.016);
+      director.tick(0.016);
+      lines = err.mock.calls.map((c) => String(c[0]));
+    } finally {
+      setFaultPolicy("throw");
+      err.mockRestore();
+    }
+    expect(lines).toEqual(['[engine] DirectorFaulty.update on "Board/Bad" failed:']);
   });
 });

@@ -4,6 +4,7 @@ import { EventTarget } from "./scene/EventTarget";
 import { error, warn } from "./scene/log";
 import { Node } from "./scene/Node";
 import { activateNode } from "./scene/NodeActivator";
+import { faultScope, reportFault } from "./scene/reportFault";
 import { runtime } from "./scene/runtime";
 import { Scene } from "./scene/Scene";
 import type { Scheduler } from "./scene/Scheduler";
@@ -147,28 +148,45 @@ export class Director extends EventTarget {
     }
     this._ticking = true;
     try {
-      this._deltaTime = dt;
-      this._totalFrames++;
-      for (const hook of this._frameStartHooks) hook(dt);
-      if (!this._paused) {
-        this._totalTime += dt;
-        this.emit(Director.EVENT_BEFORE_UPDATE);
-        runtime.scheduler.update(dt);
-        runtime.components.startPhase();
-        runtime.components.updatePhase(dt);
-        runtime.components.lateUpdatePhase(dt);
-        this.emit(Director.EVENT_AFTER_UPDATE);
-      }
-      this.emit(Director.EVENT_BEFORE_DRAW);
-      const scene = this._scene;
-      if (scene && this._drawer) this._drawer(scene);
-      this.emit(Director.EVENT_AFTER_DRAW);
-      CCObject._deferredDestroy();
+      faultScope(() => this._frame(dt));
     } finally {
       this._ticking = false;
     }
     const pending = this._pendingScenes.splice(0);
     for (const p of pending) this.runSceneImmediate(p.scene, p.onBeforeLoadScene, p.onLaunched);
+  }
+
+  // Each step is a unit of its own: a fault in one is reported and the frame goes on.
+  private _frame(dt: number): void {
+    this._deltaTime = dt;
+    this._totalFrames++;
+    for (const hook of this._frameStartHooks) {
+      try {
+        hook(dt);
+      } catch (err) {
+        reportFault(`frame-start hook ${hook.name || "(anonymous)"}`, err);
+      }
+    }
+    if (!this._paused) {
+      this._totalTime += dt;
+      this._emitIsolated(Director.EVENT_BEFORE_UPDATE);
+      runtime.scheduler.update(dt);
+      runtime.components.startPhase();
+      runtime.components.updatePhase(dt);
+      runtime.components.lateUpdatePhase(dt);
+      this._emitIsolated(Director.EVENT_AFTER_UPDATE);
+    }
+    this._emitIsolated(Director.EVENT_BEFORE_DRAW);
+    const scene = this._scene;
+    if (scene && this._drawer) {
+      try {
+        this._drawer(scene);
+      } catch (err) {
+        reportFault("scene drawer", err);
+      }
+    }
+    this._emitIsolated(Director.EVENT_AFTER_DRAW);
+    CCObject._deferredDestroy();
   }
 
   /** Changes to `scene` at the end of the current frame (or of the next one, outside a frame). */

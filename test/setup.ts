@@ -3,3 +3,5 @@ import * as engine from "../engine/index";
 import "../tamix/cc";
 
 globalThis._cc_ = { ...engine, EDITOR: false };
+// A fault inside a hook or a timer fails its test once the frame has run, instead of only being logged.
+engine.setFaultPolicy("throw");

@@ -3,6 +3,7 @@ import { director } from "../director";
 import { Vec3 } from "../math/Vec3";
 import { Node } from "../scene/Node";
 import { NodeEventType, TransformBit } from "../scene/NodeEventType";
+import { collectFaults } from "../scene/reportFault";
 import { Tween, tween } from "./Tween";
 import { TweenSystem } from "./TweenSystem";
 
@@ -244,26 +245,21 @@ describe("tween system", () => {
   });
 
   it("drops a tween whose callback throws or whose target was destroyed, and keeps the rest", () => {
-    const err = console.error;
-    console.error = () => {};
-    try {
-      const node = { isValid: true, x: 0 };
-      const other = { x: 0 };
-      tween({})
-        .call(() => {
-          throw new Error("boom");
-        })
-        .start();
-      tween(node).to(1, { x: 1 }).start();
-      tween(other).to(1, { x: 1 }).start();
-      system.update(0.5);
-      node.isValid = false;
-      system.update(0.5);
-      expect([node.x, other.x]).toEqual([0.5, 1]);
-      expect(Tween.getRunningCount(node)).toBe(0);
-    } finally {
-      console.error = err;
-    }
+    const node = { isValid: true, x: 0 };
+    const other = { x: 0 };
+    tween({})
+      .call(() => {
+        throw new Error("boom");
+      })
+      .start();
+    tween(node).to(1, { x: 1 }).start();
+    tween(other).to(1, { x: 1 }).start();
+    const faults = collectFaults(() => system.update(0.5));
+    node.isValid = false;
+    system.update(0.5);
+    expect([node.x, other.x]).toEqual([0.5, 1]);
+    expect(Tween.getRunningCount(node)).toBe(0);
+    expect(faults.map((f) => [f.where, (f.error as Error).message])).toEqual([["Object.tween", "boom"]]);
   });
 
   it("clones steps onto another target", () => {

@@ -1,7 +1,7 @@
 // Steps every running tween once per frame; keeps per-target counts and pause state.
 import { director } from "../director";
 import { isValid } from "../scene/CCObject";
-import { error } from "../scene/log";
+import { faultWhere, reportFault } from "../scene/reportFault";
 
 /** What the system needs of a tween. */
 export interface Steppable {
@@ -86,7 +86,7 @@ export class TweenSystem {
           ended = tween.step(dt);
         } catch (err) {
           // One faulty callback stops its own tween, not every tween in the game.
-          error("[anim] tween stopped by an error:", err);
+          reportFault(faultWhere(target, "tween"), err);
           ended = true;
         }
         if (ended) this.remove(tween);

@@ -2,9 +2,10 @@
 import { director } from "../director";
 import { Vec2 } from "../math/Vec2";
 import { EventTarget } from "../scene/EventTarget";
-import { error, warn } from "../scene/log";
+import { warn } from "../scene/log";
 import type { Node } from "../scene/Node";
 import { NodeEventType } from "../scene/NodeEventType";
+import { faultScope, reportFault } from "../scene/reportFault";
 import { UITransform } from "../ui/UITransform";
 import { view } from "../view";
 import { EventKeyboard } from "./EventKeyboard";
@@ -87,7 +88,9 @@ export class Input extends EventTarget {
     if (this._draining) return;
     this._draining = true;
     try {
-      for (let i = 0; i < this._queue.length; i++) this._dispatch(this._queue[i]);
+      faultScope(() => {
+        for (let i = 0; i < this._queue.length; i++) this._dispatch(this._queue[i]);
+      });
     } finally {
       this._queue = [];
       this._draining = false;
@@ -126,7 +129,7 @@ export class Input extends EventTarget {
       }
     } catch (err) {
       // One faulty listener must not lose the rest of the frame's input.
-      error("input: a listener failed:", err);
+      reportFault(`input: a listener of a ${record?.kind} record`, err);
     }
   }
 

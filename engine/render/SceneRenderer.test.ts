@@ -3,6 +3,7 @@ import { Director, director } from "../director";
 import { Color } from "../math/Color";
 import { _decorator } from "../scene/decorator";
 import { Layers } from "../scene/Layers";
+import { collectFaults } from "../scene/reportFault";
 import { Camera } from "../ui/Camera";
 import { Label } from "../ui/Label";
 import { Mask } from "../ui/Mask";
@@ -372,8 +373,7 @@ describe("SceneRenderer labels", () => {
 });
 
 describe("SceneRenderer faults and targets", () => {
-  it("logs a renderer that fails, draws on, and leaves no clip behind", () => {
-    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+  it("reports a renderer that fails with its node path, draws on, and leaves no clip behind", () => {
     const holder = uiNode("holder", stage.canvas);
     holder.addComponent(Mask);
     const bad = addSprite(holder, "bad", frameOf("bad"));
@@ -383,8 +383,14 @@ describe("SceneRenderer faults and targets", () => {
       },
     });
     addSprite(holder, "good", frameOf("good"));
-    expect(images(frame()).map((i) => i.image.name)).toEqual(["good"]);
-    expect(warn.mock.calls.map((c) => String(c[0]))).toEqual([expect.stringContaining("broken frame")]);
+    let drawn: string[] = [];
+    const faults = collectFaults(() => {
+      drawn = images(frame()).map((i) => i.image.name);
+    });
+    expect(drawn).toEqual(["good"]);
+    expect(faults.map((f) => [f.where, (f.error as Error).message])).toEqual([
+      ['Sprite.draw on "Canvas/holder/bad"', "broken frame"],
+    ]);
     expect(ctx.clipDepth).toBe(0);
   });
 

@@ -2,6 +2,7 @@
 import { director, type SceneDrawer } from "../director";
 import type { Component } from "../scene/Component";
 import type { Node } from "../scene/Node";
+import { faultWhere, reportFault } from "../scene/reportFault";
 import { Camera } from "../ui/Camera";
 import { Graphics } from "../ui/Graphics";
 import { Label } from "../ui/Label";
@@ -168,7 +169,7 @@ export class SceneRenderer {
         try {
           primitive.draw(renderer as never, s);
         } catch (err) {
-          renderWarn(`drawing "${node.name}" failed: ${err instanceof Error ? err.message : String(err)}`);
+          reportFault(faultWhere(renderer, "draw"), err);
         }
       }
     }

@@ -1,4 +1,5 @@
 // Base of engine objects that can be destroyed: destruction is requested at once and done at frame end.
+import { faultScope, faultWhere, reportFault } from "./reportFault";
 
 const DESTROYING = 1;
 const DESTROYED = 2;
@@ -8,10 +9,20 @@ const pending: CCObject[] = [];
 export class CCObject {
   /** Runs every destruction requested so far (and those requested while running); the director calls it at frame end. */
   static _deferredDestroy(): void {
-    while (pending.length > 0) {
-      const batch = pending.splice(0, pending.length);
-      for (const obj of batch) obj._destroyImmediate();
-    }
+    faultScope(() => {
+      while (pending.length > 0) {
+        const batch = pending.splice(0, pending.length);
+        for (const obj of batch) {
+          try {
+            obj._destroyImmediate();
+          } catch (err) {
+            // Marked destroyed all the same: a half-torn object must not be left waiting for good.
+            obj._objFlags |= DESTROYED;
+            reportFault(faultWhere(obj, "destroy"), err);
+          }
+        }
+      }
+    });
   }
 
   protected _name: string;

@@ -1,12 +1,18 @@
 // Per-frame calls of components: `start` once before the first update, then `update` and `lateUpdate`.
 import type { Component } from "./Component";
+import { faultWhere, reportFault } from "./reportFault";
 
 type FrameHook = "update" | "lateUpdate";
 
 function callHook(comp: Component, hook: FrameHook, dt: number): void {
   // looked up on the instance each call: a base class may have put a per-instance hook there
   const fn = (comp as unknown as Record<FrameHook, unknown>)[hook];
-  if (typeof fn === "function") fn.call(comp, dt);
+  if (typeof fn !== "function") return;
+  try {
+    fn.call(comp, dt);
+  } catch (err) {
+    reportFault(faultWhere(comp, hook), err);
+  }
 }
 
 export class ComponentScheduler {
@@ -37,7 +43,13 @@ export class ComponentScheduler {
       if (!this._toStart.delete(comp)) continue;
       comp._started = true;
       const start = (comp as unknown as { start?: unknown }).start;
-      if (typeof start === "function") start.call(comp);
+      if (typeof start === "function") {
+        try {
+          start.call(comp);
+        } catch (err) {
+          reportFault(faultWhere(comp, "start"), err);
+        }
+      }
       if (comp._enabledState) this._track(comp);
     }
   }

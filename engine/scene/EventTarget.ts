@@ -1,6 +1,7 @@
 // The engine's event dispatcher: listeners by type, with a receiver, once-only and a capture flag.
 import type { Event } from "./Event";
 import { error } from "./log";
+import { faultWhere, reportFault } from "./reportFault";
 
 export type EventCallback = Function;
 
@@ -90,6 +91,15 @@ export class EventTarget {
   }
 
   /**
+   * As `emit`, with each listener as a unit of its own: a throw is reported and the later
+   * listeners still run. The director's frame events use it.
+   */
+  _emitIsolated(type: string, ...args: unknown[]): void {
+    const list = this._bubble?.get(type);
+    if (list) this._invoke(list, args, null, type);
+  }
+
+  /**
    * Calls the listeners of one phase for a dispatched event, stopping early when the event is
    * stopped immediately. Used by node dispatch.
    */
@@ -104,14 +114,21 @@ export class EventTarget {
     return !!list && list.items.some((l) => !l.removed);
   }
 
-  private _invoke(list: ListenerList, args: unknown[], event: Event | null): void {
+  private _invoke(list: ListenerList, args: unknown[], event: Event | null, isolate?: string): void {
     const items = list.items;
     list.emitting++;
     try {
       for (const l of items) {
         if (l.removed) continue;
         if (l.once) this._removeAt(list, list.items.indexOf(l));
-        l.callback.apply(l.target ?? undefined, args);
+        if (isolate === undefined) l.callback.apply(l.target ?? undefined, args);
+        else {
+          try {
+            l.callback.apply(l.target ?? undefined, args);
+          } catch (err) {
+            reportFault(faultWhere(l.target, `"${isolate}" listener`), err);
+          }
+        }
         if (event?.propagationImmediateStopped) break;
       }
     } finally {

@@ -15,6 +15,7 @@ import { Layers } from "./Layers";
 import { error, warn } from "./log";
 import { activateComp, activateNode } from "./NodeActivator";
 import { NodeEventType, NodeSpace, type NodeSpaceValue, TransformBit } from "./NodeEventType";
+import { faultWhere, reportFault } from "./reportFault";
 
 /** A component class, abstract ones included (lookups match subclasses). */
 export type ComponentType<T extends Component = Component> = abstract new (...args: any[]) => T;
@@ -288,13 +289,8 @@ export class Node extends CCObject {
     this.active = false;
   }
 
+  // Components and children go while the node is still in its parent, so their `onDestroy` sees where they were.
   protected override _onPreDestroy(): void {
-    const parent = this._parent;
-    if (parent) {
-      js.array.remove(parent._children, this);
-      this._parent = null;
-      if (parent.isValid) parent.emit(NodeEventType.CHILD_REMOVED, this);
-    }
     if (this._activeInHierarchy) activateNode(this, false);
     this._events = null;
     for (const child of this._children.slice()) child._destroyImmediate();
@@ -302,6 +298,17 @@ export class Node extends CCObject {
     this._children = [];
     this._components = [];
     this._persistNode = false;
+    const parent = this._parent;
+    if (!parent) return;
+    js.array.remove(parent._children, this);
+    this._parent = null;
+    if (!parent.isValid) return;
+    try {
+      parent.emit(NodeEventType.CHILD_REMOVED, this);
+    } catch (err) {
+      // the parent's listener is at fault; this node is torn down in full all the same
+      reportFault(faultWhere(parent, "child-removed listener"), err);
+    }
   }
 
   // ---- components

@@ -2,14 +2,23 @@
 import type { Component } from "./Component";
 import type { Node } from "./Node";
 import { NodeEventType } from "./NodeEventType";
+import { faultScope, faultWhere, reportFault } from "./reportFault";
 import { runtime } from "./runtime";
 
 type LifecycleHook = "__preload" | "onLoad" | "onEnable" | "onDisable" | "onDestroy";
 
-/** Calls a lifecycle hook looked up on the instance now (a base class may have wrapped it per instance). */
+/**
+ * Calls a lifecycle hook looked up on the instance now (a base class may have wrapped it per
+ * instance); a throw is reported and the lifecycle goes on as if the hook had returned.
+ */
 export function callLifecycle(comp: Component, hook: LifecycleHook): void {
   const fn = (comp as unknown as Record<LifecycleHook, unknown>)[hook];
-  if (typeof fn === "function") fn.call(comp);
+  if (typeof fn !== "function") return;
+  try {
+    fn.call(comp);
+  } catch (err) {
+    reportFault(faultWhere(comp, hook), err);
+  }
 }
 
 function live(comp: Component): boolean {
@@ -73,6 +82,10 @@ function deactivate(node: Node, changed: Node[]): void {
  * node by node from the top.
  */
 export function activateNode(node: Node, active: boolean): void {
+  faultScope(() => switchNode(node, active));
+}
+
+function switchNode(node: Node, active: boolean): void {
   const changed: Node[] = [];
   if (active) {
     const comps: Component[] = [];
@@ -83,5 +96,12 @@ export function activateNode(node: Node, active: boolean): void {
   } else {
     deactivate(node, changed);
   }
-  for (const n of changed) if (n.isValid) n.emit(NodeEventType.ACTIVE_IN_HIERARCHY_CHANGED, n);
+  for (const n of changed) {
+    if (!n.isValid) continue;
+    try {
+      n.emit(NodeEventType.ACTIVE_IN_HIERARCHY_CHANGED, n);
+    } catch (err) {
+      reportFault(faultWhere(n, "active-in-hierarchy listener"), err);
+    }
+  }
 }

@@ -1,5 +1,6 @@
 // The engine's one scheduler: timers keyed by target and callback, and per-frame update targets by priority.
 import { error } from "./log";
+import { faultScope, faultWhere, reportFault } from "./reportFault";
 
 export type TimerCallback = Function;
 
@@ -40,8 +41,14 @@ class Timer {
     this.elapsed = Math.max(0, this.elapsed - due);
     this.delayDone = true;
     this.fired++;
-    this.callback.call(this.target, since);
-    return this.fired > this.repeat;
+    const done = this.fired > this.repeat;
+    try {
+      this.callback.call(this.target, since);
+    } catch (err) {
+      // A one-shot timer that threw is done like any other; a repeating one keeps its beat.
+      reportFault(faultWhere(this.target, `timer ${this.callback.name || "(anonymous)"}`), err);
+    }
+    return done;
   }
 }
 
@@ -144,7 +151,7 @@ export class Scheduler {
     this._updates = this._updates.filter((_, j) => j !== i);
   }
 
-  /** Removes every timer and the update of `target`. */
+  /** Removes every timer and the update of `target`, and its pause (the scheduler keeps nothing of it). */
   unscheduleAllForTarget(target: object): void {
     const list = this._timers.get(target);
     if (list) {
@@ -152,6 +159,7 @@ export class Scheduler {
       this._timers.delete(target);
     }
     this.unscheduleUpdate(target as UpdateTarget);
+    this._paused.delete(target);
   }
 
   /** Removes everything, paused marks included. */
@@ -184,20 +192,29 @@ export class Scheduler {
     }
     this._updating = true;
     try {
-      for (const entry of this._updates) {
-        if (!entry.removed && !this._paused.has(entry.target)) entry.target.update(dt);
-      }
-      for (const [target, list] of this._timers) {
-        if (this._paused.has(target)) continue;
-        for (const timer of list.slice()) {
-          if (timer.cancelled || timer.fresh || this._paused.has(target)) continue;
-          if (timer.step(dt) && !timer.cancelled) this._remove(timer);
-        }
-      }
+      faultScope(() => this._step(dt));
     } finally {
       this._updating = false;
       for (const t of this._fresh) t.fresh = false;
       this._fresh = [];
+    }
+  }
+
+  private _step(dt: number): void {
+    for (const entry of this._updates) {
+      if (entry.removed || this._paused.has(entry.target)) continue;
+      try {
+        entry.target.update(dt);
+      } catch (err) {
+        reportFault(faultWhere(entry.target, "update"), err);
+      }
+    }
+    for (const [target, list] of this._timers) {
+      if (this._paused.has(target)) continue;
+      for (const timer of list.slice()) {
+        if (timer.cancelled || timer.fresh || this._paused.has(target)) continue;
+        if (timer.step(dt) && !timer.cancelled) this._remove(timer);
+      }
     }
   }
 

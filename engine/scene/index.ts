@@ -26,5 +26,15 @@ export { Layers } from "./Layers";
 export { error, log, warn } from "./log";
 export { type ComponentCtor, type ComponentType, Node } from "./Node";
 export { NodeEventType, NodeSpace, type NodeSpaceValue, TransformBit } from "./NodeEventType";
+export {
+  collectFaults,
+  type Fault,
+  type FaultPolicy,
+  faultScope,
+  getFaultPolicy,
+  nodePath,
+  reportFault,
+  setFaultPolicy,
+} from "./reportFault";
 export { Scene } from "./Scene";
 export { Scheduler, type TimerCallback, type UpdateTarget } from "./Scheduler";
