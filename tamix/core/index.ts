@@ -5,6 +5,7 @@ export * from "./events/EventDispatcher";
 export * from "./modules/ModuleMgr";
 export * from "./modules/BaseModule";
 export * from "./modules/BaseModuleEvent";
+export * from "./storage/StoredCheck";
 export * from "./storage/BaseStorage";
 export * from "./storage/BaseInstanceStorage";
 export * from "./storage/StorageMgr";

@@ -327,6 +327,18 @@ describe("initCore", () => {
     expect(tamix._config_ ?? null).toBeNull();
   });
 
+  it("goes on past a crafted language cell, which is logged and read as an empty text", () => {
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    const crafted = '{"main":[["value"],{"1":[7]}],"language":[["zh"],{"1":[{"toString":1}]}]}';
+    vi.mocked(initCoreLoader.loadText).mockImplementation((_b, _p, done) =>
+      world.pending.add("text", () => done(null, crafted)),
+    );
+    start(settings());
+    world.pending.resolve("text");
+    expect(world.stages).toEqual([S.private, S.init, S.config]);
+    expect(warn).toHaveBeenCalledWith("config cell cannot be text:", "language", "1");
+  });
+
   it("does nothing more when the launch scene is not named App", () => {
     start(settings(), "Other");
     expect(moduleMgr.get(EModuleType.ui)).toBeUndefined();

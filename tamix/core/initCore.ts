@@ -3,7 +3,7 @@ import type { Bundle, Node, Scene, TextAsset } from "../../engine/index";
 import { EventHandlerCC } from "./component/EventHandlerCC";
 import { EInitCoreState, EModuleType } from "./enums";
 import type { InitData } from "./InitData";
-import { ConfigHelper } from "./modules/ConfigHelper";
+import { type ConfigDefine, ConfigHelper } from "./modules/ConfigHelper";
 import { moduleMgr } from "./modules/ModuleMgr";
 import { Move } from "./motion/Move";
 import { NodeHelper } from "./node/NodeHelper";
@@ -204,9 +204,10 @@ function sceneStep(scene: Scene, initData: InitData, onState?: (state: EInitCore
     const configStep = latch.subCount();
     initCoreLoader.loadText("main2", initData.configUrl, (err, text) => {
       const json = parseConfig(initData.configUrl, err, text);
-      if (!json) return;
+      const config = json && buildConfig(initData.configUrl, json, initData.configDefine);
+      if (!config) return;
       configStep();
-      tamix._config_ = new ConfigHelper(json, initData.configDefine);
+      tamix._config_ = config;
       report(EInitCoreState.config);
       platform.init(latch.subCount());
       moduleMgr.run(latch.subCount(), EModuleType);
@@ -223,6 +224,16 @@ function placeBelow(node: Node, above: Node): void {
   const index = above.siblingIndex;
   // Taking the node out first shifts the later siblings down by one.
   node.setSiblingIndex(node.siblingIndex < index ? index - 1 : index);
+}
+
+/** The config tables, or null after logging why the file cannot be used (start-up then goes no further). */
+function buildConfig(url: string, json: Record<string, unknown>, define: ConfigDefine): ConfigHelper | null {
+  try {
+    return new ConfigHelper(json, define);
+  } catch (e) {
+    console.error("load config error:", url, (e as Error)?.name);
+    return null;
+  }
 }
 
 /** The config tables object, or null after logging why it cannot be used (start-up then goes no further). */

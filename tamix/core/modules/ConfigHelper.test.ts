@@ -47,4 +47,21 @@ describe("ConfigHelper", () => {
     expect(warn).toHaveBeenCalledWith("config table malformed:", "items");
     warn.mockRestore();
   });
+
+  it("reads a language cell that cannot become text as an empty text, with a log line naming its table and row", () => {
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    const crafted = JSON.parse('{"language":[["chinese"],{"7":[{"toString":1,"valueOf":1}],"8":["ok"]}]}');
+    const config = new ConfigHelper(crafted, { language: null });
+    expect(config.obj.language).toEqual({ 7: [""], 8: ["ok"] });
+    expect(warn).toHaveBeenCalledWith("config cell cannot be text:", "language", "7");
+    warn.mockRestore();
+  });
+
+  it("treats a table whose column names are not texts as malformed", () => {
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    const crafted = JSON.parse('{"items":[[{"toString":1}],{"1":[2]}]}');
+    expect(new ConfigHelper(crafted, { items: null }).arr.items).toEqual([]);
+    expect(warn).toHaveBeenCalledWith("config table malformed:", "items");
+    warn.mockRestore();
+  });
 });

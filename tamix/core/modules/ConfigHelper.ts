@@ -13,15 +13,22 @@ function isLanguageTable(name: string): boolean {
   return name.includes("language");
 }
 
-function languageCell(cell: unknown): string {
+/** A language cell as text; a cell that cannot become text (a crafted record) is logged and read as "". */
+function languageCell(cell: unknown, table: string, id: string): string {
   if (typeof cell === "string") return cell.replaceAll("\\n", "\n");
-  return String(cell);
+  try {
+    return String(cell);
+  } catch {
+    console.warn("config cell cannot be text:", table, id);
+    return "";
+  }
 }
 
 function isTable(table: unknown): table is ConfigTable {
   return (
     Array.isArray(table) &&
     Array.isArray(table[0]) &&
+    table[0].every((column) => typeof column === "string") &&
     typeof table[1] === "object" &&
     table[1] !== null &&
     !Array.isArray(table[1])
@@ -48,7 +55,7 @@ export class ConfigHelper {
       for (const id of Object.keys(rows)) {
         const cells = Array.isArray(rows[id]) ? rows[id] : [];
         if (isLanguageTable(name)) {
-          out[id] = cells.map(languageCell);
+          out[id] = cells.map((cell) => languageCell(cell, name, id));
         } else {
           const row: Record<string, unknown> = {};
           columns.forEach((column, i) => {

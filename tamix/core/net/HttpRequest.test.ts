@@ -211,6 +211,17 @@ describe("HttpRequest failures", () => {
     expect(received).toHaveLength(0);
   });
 
+  it.each([
+    ["a refused header value", "echo", { id: "u-42" }, { token: "secret-1\r\nx: 2" }],
+    ["an unparsable answer", "garbled", { id: "u-42", token: "secret-1" }, undefined],
+    ["a successful GET", "echo", { id: "u-42", token: "secret-1" }, undefined],
+  ])("logs only the route and the kind of failure for %s", async (_label, route, data, headers) => {
+    await exchange(new HttpRequest(ip, route, "GET"), data, headers);
+    const logged = [console.log, console.error].flatMap((f) => vi.mocked(f).mock.calls.flat().map(String)).join("\n");
+    expect(logged).toContain(`${ip}/${route}`);
+    for (const secret of ["secret-1", "u-42", "not json", "{not"]) expect(logged).not.toContain(secret);
+  });
+
   it("dispose drops the listeners and the answer under way", async () => {
     const req = new HttpRequest(ip, "slow", "GET");
     const seen: string[] = [];

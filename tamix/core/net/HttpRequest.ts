@@ -28,6 +28,11 @@ function hasData(data: HttpData): boolean {
   return data !== undefined && data !== null && data !== "";
 }
 
+/** The name of an error's kind, never its message. */
+function failureKind(e: unknown): string {
+  return e instanceof Error ? e.name : typeof e;
+}
+
 function detach(http: HttpTransport): void {
   http.onreadystatechange = http.onprogress = http.onload = null;
   http.onerror = http.onabort = http.ontimeout = null;
@@ -100,7 +105,7 @@ export class HttpRequest extends EventDispatcher {
       try {
         this.http = HttpRequest.createTransport();
       } catch (e) {
-        console.error("request: no HTTP client", e);
+        console.error("request: no HTTP client:", this.address, failureKind(e));
         this.fail("error status[0]");
         return;
       }
@@ -131,11 +136,13 @@ export class HttpRequest extends EventDispatcher {
       http.send(body);
     } catch (e) {
       // The client refuses bad methods, addresses or header texts: report it like a failed connection.
-      console.error("request refused by the HTTP client:", e);
+      // Its message may quote a header value, so only the kind of failure is logged.
+      console.error("request refused by the HTTP client:", this.address, failureKind(e));
       this.fail("error status[0]");
       return;
     }
-    console.log(`request start: ${url}`);
+    // The query may carry ids or tokens: the log names the route only.
+    console.log(`request start: ${this.address}`);
     this.emit(HttpRequest.EventType.START);
   }
 
@@ -187,7 +194,8 @@ export class HttpRequest extends EventDispatcher {
     try {
       value = this.decodeData ? this.decodeData(text) : JSON.parse(text);
     } catch (e) {
-      console.error("数据解析失败:", e);
+      // A parse error quotes the answer's text, which may be the player's record.
+      console.error("数据解析失败:", this.address, failureKind(e));
       this.fail("json error [responseText]");
       return;
     }

@@ -1,5 +1,6 @@
 // A view of a store bound to one storage type, so that keys of different modules never meet.
 import type { BaseStorage } from "./BaseStorage";
+import type { StoredTest } from "./StoredCheck";
 
 /** The storage type of global keys, and of every module view when module types are off. */
 export const CStorageDefaultType = 1;
@@ -19,6 +20,16 @@ export class BaseInstanceStorage {
 
   get<T = any>(key: string, defaultValue?: T): T {
     return this.storage.get<T>(this.type, key, defaultValue);
+  }
+
+  /** The value when it passes the test, else (logged once) a copy of the default. */
+  read<T>(key: string, defaultValue: T, test: StoredTest): T {
+    return this.storage.read<T>(this.type, key, defaultValue, test);
+  }
+
+  /** Runs the write on the next frame; leaving the app runs it at once. */
+  later(caller: unknown, write: () => void): void {
+    this.storage.later(caller, write);
   }
 
   delete(key: string): void {

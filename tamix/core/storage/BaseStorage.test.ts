@@ -4,6 +4,7 @@ import { memoryView } from "../../testing/TestClock";
 import type { BaseInstanceStorage } from "./BaseInstanceStorage";
 import { BaseStorage } from "./BaseStorage";
 import type { CDataStorage } from "./DataStorageMgr";
+import { StoredCheck } from "./StoredCheck";
 
 describe("BaseStorage", () => {
   let device: CDataStorage;
@@ -33,17 +34,26 @@ describe("BaseStorage", () => {
 
     it.each([
       ["an unknown kind letter", "x5"],
-      ["a structured value that is not JSON", "o{broken"],
-    ])("reads %s as a copy of the default", (_label, text) => {
+      ["a structured value that is not JSON", "o{secret"],
+      ["an empty structured value", "onull"],
+      ["a number that is not finite", "nsecret"],
+      ["a number without digits", "n"],
+      ["a flag that is neither true nor false", "bsecret"],
+    ])("reads %s as a copy of the default, logged once by its key and never its text", (_label, text) => {
       const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
       device.setItem("3-k", text);
       const fallback = { n: 1 };
       const value = store.get(3, "k", fallback);
       expect(value).toEqual(fallback);
       expect(value).not.toBe(fallback);
+      new BaseStorage(device, () => ({})).get(3, "k", fallback);
+      store.cache.clear();
+      store.get(3, "k", fallback);
+      expect(warn).toHaveBeenCalledTimes(2);
+      expect(warn.mock.calls[0]).toContain("3-k");
+      expect(warn.mock.calls.flat().join(" ")).not.toContain("secret");
       warn.mockRestore();
     });
-
     it("never writes a value of another kind", () => {
       store.set(1, "fn", () => 1, false);
       expect(device.getItem("1-fn")).toBeNull();
@@ -80,6 +90,37 @@ describe("BaseStorage", () => {
       store.get(5, "k");
       store.get(5, "k");
       expect(spy).toHaveBeenCalledTimes(1);
+    });
+  });
+
+  describe("the reading rule", () => {
+    const int0to9 = StoredCheck.int(0, 9);
+    it.each([
+      ["a value in range", "n7", 7, false],
+      ["a fraction", "n2.5", 0, true],
+      ["a value past the range", "n10", 0, true],
+      ["a huge value", "n-3.4e68", 0, true],
+      ["a text", "s7", 0, true],
+      ["a record", 'o{"valueOf":1,"toString":1}', 0, true],
+    ])("reads %s as %j", (_label, text, expected, logged) => {
+      const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+      device.setItem("7-n", text);
+      expect(view.read("n", 0, int0to9)).toBe(expected);
+      expect(view.read("n", 0, int0to9)).toBe(expected);
+      expect(warn).toHaveBeenCalledTimes(logged ? 1 : 0);
+      if (logged) expect(warn.mock.calls[0]).toContain("7-n");
+      warn.mockRestore();
+    });
+
+    it("hands out a fresh copy of a structured default and writes nothing", () => {
+      vi.spyOn(console, "warn").mockImplementation(() => {});
+      device.setItem("7-r", "o[1]");
+      const a = view.read<Record<string, string>>("r", {}, StoredCheck.record);
+      a.x = "true";
+      expect(view.read("r", {}, StoredCheck.record)).toEqual({});
+      store.flush();
+      expect(device.getItem("7-r")).toBe("o[1]");
+      vi.restoreAllMocks();
     });
   });
 

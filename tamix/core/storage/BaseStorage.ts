@@ -1,5 +1,6 @@
 // A cached key-value store over a text backend: typed values, keys by storage type, batched delayed writes.
 import { JS } from "../util/JS";
+import type { StoredTest } from "./StoredCheck";
 
 /** The backend: one text item per stored key. */
 export interface StorageBackend {
@@ -30,6 +31,41 @@ function encode(value: unknown): string | null {
   }
 }
 
+/** A stored text's value, or why it has none usable. */
+function decode(text: string): { value: unknown } | string {
+  const body = text.slice(1);
+  switch (text[0]) {
+    case "b":
+      return body === "true" || body === "false" ? { value: body === "true" } : "not a flag";
+    case "n": {
+      const n = Number(body);
+      return body !== "" && Number.isFinite(n) ? { value: n } : "not a finite number";
+    }
+    case "s":
+      return { value: body };
+    case "o": {
+      let value: unknown;
+      try {
+        value = JSON.parse(body);
+      } catch {
+        return "not JSON";
+      }
+      return value === null ? "an empty structured value" : { value };
+    }
+    default:
+      return "an unknown kind letter";
+  }
+}
+
+type DueWrite = () => void;
+
+/** A writer's write asked for on the next frame; `run` is the one function the clock holds for it. */
+interface Due {
+  caller: unknown;
+  run: () => void;
+  pending: boolean;
+}
+
 export class BaseStorage {
   localStorage: StorageBackend;
   /** Seconds between the last delayed write and the flush. */
@@ -40,6 +76,10 @@ export class BaseStorage {
   cache: Map<string, unknown> = new Map();
   /** Stored keys written since the last flush, in order, each once. */
   updateCache: Set<string> = new Set();
+  /** Stored keys whose damaged value has been reported this run. */
+  private reported: Set<string> = new Set();
+  /** Writes asked for on the next frame, by writer and write. */
+  private due: Map<unknown, Map<DueWrite, Due>> = new Map();
 
   constructor(localStorage: StorageBackend, getObjData: () => Record<string, string>, delayCache: number = 0.4) {
     this.localStorage = localStorage;
@@ -51,27 +91,11 @@ export class BaseStorage {
     return `${type}-${key}`;
   }
 
-  /** The value of a stored text, or null when its kind letter is unknown or the text is empty. */
+  /** The value of a stored text, or null when its kind letter is unknown or the text is empty or damaged. */
   static parse(text: string | null | undefined): unknown {
     if (!text) return null;
-    const body = text.slice(1);
-    switch (text[0]) {
-      case "b":
-        return body === "true";
-      case "n":
-        return Number(body);
-      case "s":
-        return body;
-      case "o":
-        try {
-          return JSON.parse(body);
-        } catch (e) {
-          console.warn("storage value is not valid JSON:", text.slice(0, 64), e);
-          return null;
-        }
-      default:
-        return null;
-    }
+    const decoded = decode(text);
+    return typeof decoded === "string" ? null : decoded.value;
   }
 
   set(type: number, key: string, value: unknown, delayed: boolean = true): void {
@@ -89,12 +113,27 @@ export class BaseStorage {
     const storedKey = BaseStorage.getKey(type, key);
     const cached = this.cache.get(storedKey);
     if (!isEmptyValue(cached)) return cached as T;
-    const text = this.localStorage.getItem(storedKey);
     let value: unknown = null;
-    if (text) value = BaseStorage.parse(text);
+    const text = this.readDevice(storedKey);
+    if (text) {
+      const decoded = decode(text);
+      if (typeof decoded === "string") this.report(storedKey, decoded);
+      else value = decoded.value;
+    }
     if (value === null) value = JS.deep(defaultValue);
     this.cache.set(storedKey, value);
     return value as T;
+  }
+
+  /**
+   * The value when it passes the test, else (logged once, by key) a copy of the default: the
+   * reading rule for every stored value. Nothing is written; the next `set` replaces the value.
+   */
+  read<T>(type: number, key: string, defaultValue: T, test: StoredTest): T {
+    const value = this.get<unknown>(type, key, defaultValue);
+    if (test(value)) return value as T;
+    this.report(BaseStorage.getKey(type, key), "a wrong kind or out of range");
+    return JS.deep(defaultValue);
   }
 
   has(type: number, key: string): boolean {
@@ -109,6 +148,51 @@ export class BaseStorage {
     this.localStorage.removeItem(storedKey);
   }
 
+  /**
+   * Runs `write` on the next frame, once for all the asks of a frame; leaving the app runs it
+   * at once (`flushAll`), so what the player saw last is what is stored.
+   */
+  later(caller: unknown, write: DueWrite): void {
+    const timer = globalThis.tamix?._timer;
+    if (!timer) {
+      write.call(caller);
+      return;
+    }
+    let writes = this.due.get(caller);
+    if (!writes) this.due.set(caller, (writes = new Map()));
+    let due = writes.get(write);
+    if (!due) {
+      const entry: Due = {
+        caller,
+        pending: false,
+        run: () => {
+          entry.pending = false;
+          write.call(caller);
+        },
+      };
+      writes.set(write, (due = entry));
+    }
+    due.pending = true;
+    timer.callLater(caller, due.run);
+  }
+
+  /** The app may be killed next: the writes due on the next frame run now, then every pending key is written. */
+  flushAll(): void {
+    const timer = globalThis.tamix?._timer;
+    for (const writes of this.due.values()) {
+      for (const due of writes.values()) {
+        if (!due.pending) continue;
+        timer?.clear(due.caller, due.run);
+        try {
+          due.run();
+        } catch (e) {
+          console.error("storage: a due write failed:", (e as Error)?.name);
+        }
+      }
+    }
+    this.flush();
+  }
+
   clear(arg?: unknown): void {
     this.cache.clear();
     this.updateCache.clear();
@@ -121,15 +205,30 @@ export class BaseStorage {
     this.updateCache.clear();
     for (const storedKey of keys) {
       if (!this.cache.has(storedKey)) continue;
-      let text: string | null;
+      // Only the key is logged: the value may be the player's own data.
       try {
-        text = encode(this.cache.get(storedKey));
+        const text = encode(this.cache.get(storedKey));
+        if (text !== null) this.localStorage.setItem(storedKey, text);
       } catch (e) {
-        console.error("storage value cannot be written:", storedKey, e);
-        continue;
+        console.error("storage value cannot be written:", storedKey, (e as Error)?.name);
       }
-      if (text !== null) this.localStorage.setItem(storedKey, text);
     }
+  }
+
+  private readDevice(storedKey: string): string | null {
+    try {
+      return this.localStorage.getItem(storedKey);
+    } catch (e) {
+      console.error("storage value cannot be read:", storedKey, (e as Error)?.name);
+      return null;
+    }
+  }
+
+  /** Logs a damaged stored value once per run, by its key: never its text. */
+  private report(storedKey: string, reason: string): void {
+    if (this.reported.has(storedKey)) return;
+    this.reported.add(storedKey);
+    console.warn("storage: stored value unusable, default used:", storedKey, reason);
   }
 
   getPrefixKeys(prefix: string): string[] {

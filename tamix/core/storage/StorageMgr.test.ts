@@ -61,4 +61,55 @@ describe("StorageMgr", () => {
     expect(device.getItem("40-time")).toBe("n12.5");
     log.mockRestore();
   });
+
+  describe("writes due on the next frame", () => {
+    /** A writer that stores its counter on the next frame, as the board does. */
+    const writer = {
+      count: 0,
+      runs: 0,
+      change() {
+        this.count++;
+        StorageMgr.later(this, this.write);
+      },
+      write() {
+        this.runs++;
+        StorageMgr.set(40, "count", this.count);
+      },
+    };
+    beforeEach(() => {
+      writer.count = 0;
+      writer.runs = 0;
+    });
+
+    it("run once for all the changes of a frame, on the next frame", () => {
+      writer.change();
+      writer.change();
+      expect(writer.runs).toBe(0);
+      seconds(1 / 60);
+      expect(writer.runs).toBe(1);
+      seconds(0.45);
+      expect(device.getItem("40-count")).toBe("n2");
+    });
+
+    it.each([
+      ["the game goes to the background", () => _cc_.game.emit(_cc_.Game.EVENT_HIDE)],
+      ["the game restarts", () => _cc_.game.restart()],
+      ["the game ends", () => _cc_.game.end()],
+    ])("run at once and reach the device when %s in the frame of the change", (_label, leave) => {
+      vi.spyOn(console, "log").mockImplementation(() => {});
+      writer.change();
+      leave();
+      expect(device.getItem("40-count")).toBe("n1");
+      seconds(0.5);
+      expect(writer.runs).toBe(1);
+    });
+
+    it("are not run again by a later hide once they ran on their frame", () => {
+      writer.change();
+      seconds(1 / 60);
+      _cc_.game.emit(_cc_.Game.EVENT_HIDE);
+      expect(writer.runs).toBe(1);
+      expect(device.getItem("40-count")).toBe("n1");
+    });
+  });
 });

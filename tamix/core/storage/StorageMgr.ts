@@ -25,8 +25,8 @@ export const StorageMgr = new BaseStorage(engineLocalStorage, engineLocalStorage
 /** Global keys (type 1), such as the privacy consent. */
 export const StorageOnceMgr = new BaseInstanceStorage(CStorageDefaultType, StorageMgr);
 
-// Writes waiting for their delayed flush go out before the app may be killed: in the background,
-// and before a restart or quit.
+// Before the app may be killed (in the background, before a restart or quit) the writes due on
+// the next frame run and every waiting write goes out.
 for (const event of [_cc_.Game.EVENT_HIDE, _cc_.Game.EVENT_RESTART, _cc_.Game.EVENT_END]) {
-  _cc_.game.on(event, () => StorageMgr.flush());
+  _cc_.game.on(event, () => StorageMgr.flushAll());
 }
