@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { tamix } from "./index";
 
-// Names the game takes from the framework through its main script, as far as core and services define them.
+// Names the game takes from the framework through its main script, as far as core, services and components define them.
 const passedOn = [
   "IntervalAnim",
   "ModuleMgr",
@@ -47,6 +47,10 @@ const passedOn = [
   "TweenHelper",
   "ETweenType",
   "menu",
+  "LayoutCC",
+  "SwitchSpriteCC",
+  "SwitchChildrenCC",
+  "MaxBoxCC",
 ];
 
 describe("the tamix namespace", () => {

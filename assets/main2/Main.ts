@@ -7,6 +7,10 @@ import { moduleMgr } from "../../tamix/core/modules/ModuleMgr";
 import { initData } from "../main/GameDefine";
 
 // The framework names the game's scripts take from here rather than from the framework's files.
+export { LayoutCC } from "../../tamix/components/LayoutCC";
+export { MaxBoxCC } from "../../tamix/components/MaxBoxCC";
+export { SwitchChildrenCC } from "../../tamix/components/SwitchChildrenCC";
+export { SwitchSpriteCC } from "../../tamix/components/SwitchSpriteCC";
 export { BaseComponent } from "../../tamix/core/component/BaseComponent";
 export { ccclass, executeInEditMode, menu, property, requireComponent } from "../../tamix/core/component/decorators";
 export { EditorParseDataCC } from "../../tamix/core/component/EditorParseDataCC";
