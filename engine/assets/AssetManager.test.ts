@@ -30,6 +30,18 @@ describe("bundles", () => {
     expect([...game.assetManager.bundles.keys()]).toEqual(["base", "extra"]);
   });
 
+  it("getAssetInfo answers an id of any bundle of the manifest, loaded or not, sub-assets included", async () => {
+    const game = await createTestGame({ assetsRoot: FIXTURE_ROOT });
+    const bundle = await game.loadBundle("base");
+    const frame = bundle.getInfoWithPath("texture/icon/spriteFrame")!;
+    game.assetManager.removeBundle(bundle);
+    expect(game.assetManager.getAssetInfo(frame.uuid)).toMatchObject({
+      bundle: "base",
+      path: "texture/icon/spriteFrame",
+    });
+    expect(game.assetManager.getAssetInfo("0123456789abcdef")).toBeNull();
+  });
+
   it("callbacks arrive while the test has faked host timers and not moved them", async () => {
     vi.useFakeTimers();
     const game = await createTestGame({ assetsRoot: FIXTURE_ROOT });

@@ -134,6 +134,12 @@ export class AssetManager {
     return this.bundles.get(name) ?? null;
   }
 
+  /** What the manifest says of an asset id (sub-assets included), whether or not its bundle is loaded. */
+  getAssetInfo(uuid: string): AssetInfo | null {
+    const bundle = this._uuidBundle.get(uuid);
+    return bundle ? (this._infos.get(bundle)?.withUuid(uuid) ?? null) : null;
+  }
+
   /** Loads a bundle, its dependencies first, and runs its scripts; an unknown name is an error to the callback. */
   loadBundle(
     name: string,

@@ -1,5 +1,8 @@
 // The framework services, listed in their declaration order: every export here becomes a member of `tamix`.
 
+export * from "./EUILayer";
+export * from "./ResoucesModule";
+export * from "./AudioModule";
 export * from "./PropHelper";
 export * from "./PropsHelper";
 export * from "./PropModule";

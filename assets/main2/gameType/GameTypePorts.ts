@@ -4,7 +4,7 @@ import type { ConfigHelper } from "../../../tamix/core/modules/ConfigHelper";
 import type { TimerModule } from "../../../tamix/core/modules/TimerModule";
 import type { BaseInstanceStorage } from "../../../tamix/core/storage/BaseInstanceStorage";
 import type { PropModule } from "../../../tamix/services/PropModule";
-import { Main } from "../Main";
+import { EUILayer, Main } from "../Main";
 import type { GameTypeModule } from "./GameTypeModule";
 
 export interface ModeUIPort {
@@ -44,12 +44,8 @@ export interface ModeLogicLevelPort {
   create(level: number): void;
 }
 
-/** The UI layers that an exit closes; their numbers until the UI manager's enum is passed on. */
-export interface ModeLayers {
-  Item: number;
-  Panel: number;
-  Window: number;
-}
+/** The UI layers that an exit closes. */
+export type ModeLayers = Pick<typeof EUILayer, "Item" | "Panel" | "Window">;
 
 export interface GameTypePorts {
   gameType: GameTypeModule | null;
@@ -64,14 +60,6 @@ export interface GameTypePorts {
   timer: TimerModule | null;
   isNewUser: boolean;
   layers: ModeLayers;
-}
-
-const CUILayers: ModeLayers = { Window: 0, Panel: 3, Item: 7 };
-
-/** The UI manager's layer enum once it is part of the framework namespace, else the numbers above. */
-function uiLayers(): ModeLayers {
-  const framework = globalThis.tamix as unknown as Record<string, unknown> | undefined;
-  return (framework?.EUILayer as ModeLayers | undefined) ?? CUILayers;
 }
 
 /** A fresh view of the handles; every call reads them anew, so a test or a restart may swap them. */
@@ -89,6 +77,6 @@ export function gameTypePorts(): GameTypePorts {
     config: Main._config_,
     timer: Main._timer,
     isNewUser: !!m._login?.isNewUser,
-    layers: uiLayers(),
+    layers: EUILayer,
   };
 }
