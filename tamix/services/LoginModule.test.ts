@@ -171,7 +171,7 @@ describe("LoginModule with a server", () => {
     login.login();
     await vi.waitFor(() => expect(received).toHaveLength(1));
     expect(JSON.parse(received[0].body).user_id).toBeUndefined();
-    expect(logs.filter((l) => l.includes("stored user data"))).toHaveLength(1);
+    expect(logs.filter((l) => l.includes("10-userData"))).toHaveLength(1);
   });
 
   it("a second request of a route before the answer replaces the first callback", async () => {

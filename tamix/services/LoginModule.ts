@@ -3,6 +3,7 @@ import { EModuleType } from "../core/enums";
 import { BaseModule } from "../core/modules/BaseModule";
 import { moduleMgr } from "../core/modules/ModuleMgr";
 import { HttpRequest } from "../core/net/HttpRequest";
+import { isStoredRecord, StoredCheck } from "../core/storage/StoredCheck";
 import { CompleteCallBack } from "../core/util/CompleteCallBack";
 import { Maps } from "../core/util/Maps";
 import { Times } from "../core/util/Times";
@@ -50,8 +51,8 @@ export function isSafeServerAddress(address: string): boolean {
 
 /** A clean user record from what a server sent, or null when it has not the user record's shape. */
 export function toUserData(value: unknown): SIUser | null {
-  if (typeof value !== "object" || value === null || Array.isArray(value)) return null;
-  const v = value as Record<string, unknown>;
+  if (!isStoredRecord(value)) return null;
+  const v = value;
   if (typeof v.user_id !== "string" || v.user_id === "") return null;
   const optional = { name: "string", img_url: "string", uid: "number" } as const;
   for (const [key, kind] of Object.entries(optional)) {
@@ -66,28 +67,22 @@ export function toUserData(value: unknown): SIUser | null {
   return { ...user };
 }
 
+const isStoredUser = (value: unknown) => value === null || toUserData(value) !== null;
+
 @moduleMgr.add(EModuleType.login)
 export class LoginModule extends BaseModule {
   /** True for the whole first run of the app. */
   isNewUser = false;
   /** Route to its request object and pending answer callback. */
   requests = new Maps<LoginRequest>();
-  private warnedUserData = false;
 
   get registTime(): number {
-    return this.storage?.get<number>("registTime", -1) ?? -1;
+    return this.storage?.read("registTime", -1, StoredCheck.int(-1, Number.MAX_SAFE_INTEGER)) ?? -1;
   }
 
   /** The user record of the last login; a stored value of another shape counts as none. */
   get userData(): SIUser | null {
-    const stored = this.storage?.get<unknown>("userData", null) ?? null;
-    if (stored === null) return null;
-    const user = toUserData(stored);
-    if (!user && !this.warnedUserData) {
-      this.warnedUserData = true;
-      console.warn("login: stored user data is not a user record, ignored");
-    }
-    return user;
+    return toUserData(this.storage?.read<unknown>("userData", null, isStoredUser) ?? null);
   }
 
   /** The server part is on only with a game id and an address. */
@@ -194,7 +189,7 @@ export class LoginModule extends BaseModule {
       for (const end of [E.COMPLETE, E.NONE, E.ERROR]) http.on(end, () => show(false));
     }
     http.on(E.COMPLETE, (answer: unknown) => {
-      if (typeof answer !== "object" || answer === null || Array.isArray(answer)) {
+      if (!isStoredRecord(answer)) {
         console.warn("login: the server's answer is not a record, dropped:", route);
         return;
       }

@@ -16,3 +16,4 @@ export * from "./JumpBy";
 export * from "./IntervalAnim";
 export * from "./si";
 export * from "./LoginModule";
+export * from "./RankModule";
