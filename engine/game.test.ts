@@ -48,3 +48,19 @@ describe("game", () => {
     expect(game.totalTime).toBe(director.getTotalTime());
   });
 });
+
+describe("engine start-up", () => {
+  it("installs the input system's frame hook when the game starts, not when a file is imported", async () => {
+    vi.resetModules();
+    const engine = await import("./index");
+    const heard = vi.fn();
+    engine.input.on(engine.Input.EventType.KEY_DOWN, heard);
+    engine.input.feed({ kind: "key", phase: "down", keyCode: 65 });
+    engine.director.tick(0);
+    const beforeStart = heard.mock.calls.length;
+    engine.game.init();
+    engine.game.init();
+    engine.director.tick(0);
+    expect([beforeStart, heard.mock.calls.length]).toEqual([0, 1]);
+  });
+});

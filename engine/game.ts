@@ -1,5 +1,6 @@
 // The application: start-up, frame rate, show and hide events, restart and end through hooks the host installs.
 import { director } from "./director";
+import { input } from "./input/Input";
 import { EventTarget } from "./scene/EventTarget";
 import { log, warn } from "./scene/log";
 
@@ -49,9 +50,13 @@ export class Game extends EventTarget {
     return director.getTotalTime();
   }
 
-  /** Starts the engine once: the director's init, then EVENT_ENGINE_INITED and EVENT_GAME_INITED. */
+  /**
+   * Starts the engine once: the input system's frame hook, the director's init, then
+   * EVENT_ENGINE_INITED and EVENT_GAME_INITED.
+   */
   init(): void {
     if (this._inited) return;
+    input.install();
     director.init();
     this._inited = true;
     this.emit(Game.EVENT_ENGINE_INITED);

@@ -2,13 +2,9 @@
 import { CCObject } from "../scene/CCObject";
 import { _decorator } from "../scene/decorator";
 
-type ReleaseHandler = (asset: Asset) => void;
-
-let releaseHandler: ReleaseHandler | null = null;
-
-/** The asset manager installs this so that an asset whose count drops to zero is released through it. */
-export function setAssetReleaseHandler(handler: ReleaseHandler | null): void {
-  releaseHandler = handler;
+/** Who frees an asset once nobody claims it: the asset manager that loaded it. */
+export interface AssetOwner {
+  _onUnclaimed(asset: Asset): void;
 }
 
 @_decorator.ccclass("cc.Asset")
@@ -17,6 +13,8 @@ export class Asset extends CCObject {
   _uuid = "";
   /** Where the raw data came from ("" when made in memory). */
   _nativeUrl = "";
+  /** The manager that loaded it (null for assets made at run time): its releases go there. */
+  _owner: AssetOwner | null = null;
   private _ref = 0;
 
   get uuid(): string {
@@ -38,12 +36,12 @@ export class Asset extends CCObject {
   }
 
   /**
-   * Drops one claim. When no claim is left and `autoRelease` holds, the asset manager releases
-   * the asset (it destroys it unless it is still a dependency of something loaded).
+   * Drops one claim. When no claim is left and `autoRelease` holds, the asset manager that loaded
+   * it releases the asset (it destroys it unless it is still a dependency of something loaded).
    */
   decRef(autoRelease = true): this {
     if (this._ref > 0) this._ref--;
-    if (autoRelease && this._ref === 0 && releaseHandler !== null) releaseHandler(this);
+    if (autoRelease && this._ref === 0) this._owner?._onUnclaimed(this);
     return this;
   }
 

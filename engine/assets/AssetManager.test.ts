@@ -3,6 +3,7 @@ import type { RenderImage } from "../render/RenderImage";
 import { instantiate } from "../scene/instantiate";
 import { createTestGame } from "../testing/createTestGame";
 import type { Asset } from "./Asset";
+import { AssetManager } from "./AssetManager";
 import type { Bundle } from "./Bundle";
 import { calledBack } from "./fixtures/callbacks";
 import { fixtureGame } from "./fixtures/fixtureGame";
@@ -83,6 +84,22 @@ describe("remote images", () => {
     expect([frame.width, frame.height, frame.texture?.image]).toEqual([8, 6, first.value]);
   });
 
+  it("keep the most recently used addresses up to the limit; one dropped stays usable and loads anew", async () => {
+    const loader = vi.fn(async (u: string) => image(u));
+    const game = await createTestGame({ assetsRoot: FIXTURE_ROOT, remoteImages: loader });
+    const load = (n: number) =>
+      calledBack<ImageAsset>((cb) => game.assetManager.loadRemote(`https://cdn.example/a.png?n=${n}`, cb));
+    const limit = AssetManager.REMOTE_CACHE_LIMIT;
+    const first = (await load(0)).value;
+    for (let n = 1; n < limit; n++) await load(n);
+    await load(0);
+    await load(limit);
+    const cached = (n: number) => game.assetManager.assets.has(`https://cdn.example/a.png?n=${n}`);
+    expect([cached(0), cached(1), cached(2), cached(limit)]).toEqual([true, false, true, true]);
+    const dropped = await load(1);
+    expect([loader.mock.calls.length, first.isValid, dropped.value.isValid]).toEqual([limit + 2, true, true]);
+  });
+
   it.each([
     ["a non-web address", "file:///etc/passwd.png", { ext: ".png" }, "only http and https addresses are fetched"],
     [
@@ -117,6 +134,14 @@ describe("reference counts", () => {
       expect(base.get(path)).toBeNull();
     },
   );
+
+  it("a release goes to the manager that loaded the asset, not to one made later", async () => {
+    const { game, base } = await fixtureGame();
+    const { value: asset } = await calledBack<Asset>((cb) => base.load("audio/click", cb));
+    const later = new AssetManager();
+    asset.addRef().decRef();
+    expect([asset.isValid, game.assetManager.assets.has(asset.uuid), later.assets.size]).toEqual([false, false, 0]);
+  });
 
   it("an asset a loaded prefab refers to stays until that prefab is released", async () => {
     const { game, base } = await fixtureGame();

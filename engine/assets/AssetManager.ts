@@ -4,7 +4,7 @@ import { AudioClip } from "../audio/AudioClip";
 import { director, type SceneLoader } from "../director";
 import { error } from "../scene/log";
 import type { Scene } from "../scene/Scene";
-import { type Asset, setAssetReleaseHandler } from "./Asset";
+import type { Asset, AssetOwner } from "./Asset";
 import { type AssetInfo, BundleInfos } from "./AssetInfo";
 import type { AssetManifest } from "./AssetManifest";
 import type { AssetSource, RemoteImageLoader } from "./AssetSource";
@@ -75,7 +75,14 @@ function safeProgress(cb: ProgressCallback | null, finished: number, total: numb
  * their data is there, whether or not a test has faked the host timers, and `whenIdle` tells
  * a harness when every started load has called back.
  */
-export class AssetManager {
+export class AssetManager implements AssetOwner {
+  /**
+   * Remote images kept at most; beyond that the least recently used one leaves the cache (holders
+   * keep theirs: it is dropped, not destroyed). Addresses are kept whole, query strings included,
+   * as a query often picks a different picture (a size, an avatar).
+   */
+  static readonly REMOTE_CACHE_LIMIT = 64;
+
   /** Loaded bundles by name. */
   readonly bundles = new Map<string, Bundle>();
   /** Every loaded asset by uuid (remote images by their address). */
@@ -89,17 +96,18 @@ export class AssetManager {
   private _bundleLoading = new Map<string, Promise<Bundle>>();
   /** How many loaded prefabs and scenes refer to each asset uuid: those are not freed when their count drops. */
   private _dependents = new Map<string, number>();
+  /** Cached remote image addresses, least recently used first. */
+  private _remoteUrls = new Set<string>();
   private _depsOf = new Map<string, Asset[]>();
   private _pending = 0;
   private _requests = 0;
   private _idle: (() => void)[] = [];
 
-  constructor() {
-    setAssetReleaseHandler((asset) => {
-      if ((this._dependents.get(asset.uuid) ?? 0) === 0 && this.assets.get(asset.uuid) === asset) {
-        this.releaseAsset(asset);
-      }
-    });
+  /** @internal an asset it loaded lost its last claim: freed unless something loaded still refers to it */
+  _onUnclaimed(asset: Asset): void {
+    if ((this._dependents.get(asset.uuid) ?? 0) === 0 && this.assets.get(asset.uuid) === asset) {
+      this.releaseAsset(asset);
+    }
   }
 
   /**
@@ -114,6 +122,7 @@ export class AssetManager {
     this._bundleLoading.clear();
     this._dependents.clear();
     this._depsOf.clear();
+    this._remoteUrls.clear();
     this._source = source;
     this._remote = options.remote ?? this._remote;
     this._infos = new Map();
@@ -177,6 +186,7 @@ export class AssetManager {
     const uuid = asset.uuid;
     if (uuid && this.assets.get(uuid) === asset) {
       this.assets.delete(uuid);
+      this._remoteUrls.delete(uuid);
       for (const dep of this._depsOf.get(uuid) ?? []) {
         const n = (this._dependents.get(dep.uuid) ?? 0) - 1;
         if (n > 0) this._dependents.set(dep.uuid, n);
@@ -310,8 +320,20 @@ export class AssetManager {
   private _register<T extends Asset>(asset: T, uuid: string, url: string): T {
     asset._uuid = uuid;
     asset._nativeUrl = url;
+    asset._owner = this;
     this.assets.set(uuid, asset);
     return asset;
+  }
+
+  /** Marks a remote image as just used; the least recently used ones beyond the limit leave the cache. */
+  private _touchRemote(url: string): void {
+    this._remoteUrls.delete(url);
+    this._remoteUrls.add(url);
+    for (const oldest of this._remoteUrls) {
+      if (this._remoteUrls.size <= AssetManager.REMOTE_CACHE_LIMIT) break;
+      this._remoteUrls.delete(oldest);
+      this.assets.delete(oldest);
+    }
   }
 
   private async _make(info: AssetInfo, chain: readonly string[]): Promise<Asset> {
@@ -417,11 +439,18 @@ export class AssetManager {
     if (!/^https?:\/\//i.test(url)) throw new Error(`loadRemote: only http and https addresses are fetched: "${url}"`);
     if (!IMAGE_EXT.test(ext)) throw new Error(`loadRemote: "${ext || "no type"}" is not an image type (${url})`);
     const cached = this.assets.get(url);
-    if (cached instanceof ImageAsset && cached.isValid) return cached;
+    if (cached instanceof ImageAsset && cached.isValid) {
+      this._touchRemote(url);
+      return cached;
+    }
     const loader = this._remote;
     if (!loader) throw new Error(`loadRemote: no remote loader installed for "${url}"`);
     return shared(this._loading, url, () =>
-      loader(url, ext).then((image) => this._register(Object.assign(new ImageAsset(image), { name: url }), url, url)),
+      loader(url, ext).then((image) => {
+        const asset = this._register(Object.assign(new ImageAsset(image), { name: url }), url, url);
+        this._touchRemote(url);
+        return asset;
+      }),
     );
   }
 

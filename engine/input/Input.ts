@@ -64,6 +64,13 @@ export class Input extends EventTarget {
   private _touches = new Map<number, ActiveTouch>();
   private _mouse: { x: number; y: number } | null = null;
 
+  /** Empties the queue at the start of every frame from now on (the engine's start-up calls it; twice is once). */
+  install(): void {
+    director.addFrameStartHook(this._frameStart);
+  }
+
+  private readonly _frameStart = (): void => this.flush();
+
   /**
    * Fed records are dispatched when they arrive (true) or at the start of the next frame (false,
    * the default).
@@ -245,6 +252,5 @@ export class Input extends EventTarget {
   }
 }
 
-/** The engine's input system; it empties its queue at the start of every frame. */
+/** The engine's input system; once installed (by `game.init`) it empties its queue at the start of every frame. */
 export const input = new Input();
-director.addFrameStartHook(() => input.flush());

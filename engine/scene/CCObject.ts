@@ -1,4 +1,5 @@
 // Base of engine objects that can be destroyed: destruction is requested at once and done at frame end.
+import { offAllForTarget } from "./EventTarget";
 import { faultScope, faultWhere, reportFault } from "./reportFault";
 
 const DESTROYING = 1;
@@ -16,8 +17,6 @@ export class CCObject {
           try {
             obj._destroyImmediate();
           } catch (err) {
-            // Marked destroyed all the same: a half-torn object must not be left waiting for good.
-            obj._objFlags |= DESTROYED;
             reportFault(faultWhere(obj, "destroy"), err);
           }
         }
@@ -63,8 +62,13 @@ export class CCObject {
   _destroyImmediate(): void {
     if ((this._objFlags & DESTROYED) !== 0) return;
     this._objFlags |= DESTROYING;
-    this._onPreDestroy();
-    this._objFlags |= DESTROYED;
+    try {
+      this._onPreDestroy();
+    } finally {
+      this._objFlags |= DESTROYED;
+      // Nothing it listened to keeps calling it: input, view, the director, other nodes.
+      offAllForTarget(this);
+    }
   }
 
   /** Called inside `destroy` (a node deactivates here, a component disables). */

@@ -1,7 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { director } from "../director";
+import { game } from "../game";
+import { input } from "../input/Input";
+import { view } from "../view";
 import { Component } from "./Component";
 import { _decorator } from "./decorator";
+import type { EventTarget } from "./EventTarget";
 import { Node } from "./Node";
 import { Scene } from "./Scene";
 
@@ -324,5 +328,45 @@ describe("component state", () => {
     const b = node("board").addComponent(Recorder)!;
     expect(a.uuid).not.toBe(b.uuid);
     expect(a.name).toBe("board<LifecycleRecorder>");
+  });
+});
+
+describe("component destroy", () => {
+  beforeEach(() => {
+    log = [];
+    scene = new Scene("destroy");
+    director.runSceneImmediate(scene);
+  });
+
+  const emitters: [string, () => { on: EventTarget["on"]; emit: EventTarget["emit"] }][] = [
+    ["the input system", () => input],
+    ["the view", () => view],
+    ["the director", () => director],
+    ["the game", () => game],
+    ["another node", () => node("other")],
+    ["its own node", () => scene.children[0]],
+  ];
+
+  it.each(emitters)("takes the listeners it registered as receiver off %s", (_name, emitter) => {
+    const comp = node("a").addComponent(Recorder)!;
+    const target = emitter();
+    let heard = 0;
+    const keep = () => heard++;
+    target.on("ping", () => heard++, comp);
+    target.on("ping", () => heard++, comp, true);
+    target.on("ping", keep);
+    comp.destroy();
+    director.tick(0);
+    target.emit("ping");
+    expect(heard).toBe(1);
+  });
+
+  it("takes a timer target off the paused set when it is unscheduled", () => {
+    const comp = node("a").addComponent(Recorder)!;
+    const scheduler = director.getScheduler();
+    scheduler.pauseTarget(comp);
+    comp.destroy();
+    director.tick(0);
+    expect(scheduler.isTargetPaused(comp)).toBe(false);
   });
 });

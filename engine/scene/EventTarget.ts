@@ -20,6 +20,36 @@ interface ListenerList {
 
 type Phase = Map<string, ListenerList>;
 
+/**
+ * For each receiver object, the emitters holding listeners with it as receiver (and how many),
+ * so that an object going away can be taken off all of them (`offAllForTarget`).
+ */
+const emittersOf = new WeakMap<object, Map<EventTarget, number>>();
+
+function isObject(value: unknown): value is object {
+  return (typeof value === "object" || typeof value === "function") && value !== null;
+}
+
+function track(emitter: EventTarget, target: unknown, delta: number): void {
+  if (!isObject(target)) return;
+  let counts = emittersOf.get(target);
+  if (!counts) {
+    if (delta < 0) return;
+    emittersOf.set(target, (counts = new Map()));
+  }
+  const n = (counts.get(emitter) ?? 0) + delta;
+  if (n > 0) counts.set(emitter, n);
+  else counts.delete(emitter);
+}
+
+/** Removes every listener registered with `target` as receiver, on every emitter (an owner going away). */
+export function offAllForTarget(target: object): void {
+  const counts = emittersOf.get(target);
+  if (!counts) return;
+  for (const emitter of [...counts.keys()]) emitter.targetOff(target);
+  emittersOf.delete(target);
+}
+
 export class EventTarget {
   private _bubble: Phase | null = null;
   private _capture: Phase | null = null;
@@ -64,6 +94,14 @@ export class EventTarget {
           if (list.items[i].target === target) this._removeAt(list, i);
         }
       }
+    }
+  }
+
+  /** Removes every listener (an emitter going away). */
+  _clearAll(): void {
+    for (const phase of [this._bubble, this._capture]) {
+      if (!phase) continue;
+      for (const type of [...phase.keys()]) this._removeAll(phase, type);
     }
   }
 
@@ -162,12 +200,15 @@ export class EventTarget {
     if (list.items.some((l) => !l.removed && l.callback === callback && l.target === t)) return callback;
     if (list.emitting > 0) list.items = list.items.slice();
     list.items.push({ callback, target: t, once, removed: false });
+    track(this, t, 1);
     return callback;
   }
 
   private _removeAt(list: ListenerList, index: number): void {
     if (index < 0) return;
-    list.items[index].removed = true;
+    const l = list.items[index];
+    l.removed = true;
+    track(this, l.target, -1);
     if (list.emitting > 0) list.items = list.items.slice();
     list.items.splice(index, 1);
   }
@@ -175,7 +216,10 @@ export class EventTarget {
   private _removeAll(phase: Phase | null, type: string): void {
     const list = phase?.get(type);
     if (!list) return;
-    for (const l of list.items) l.removed = true;
+    for (const l of list.items) {
+      l.removed = true;
+      track(this, l.target, -1);
+    }
     list.items = [];
   }
 }

@@ -292,6 +292,7 @@ export class Node extends CCObject {
   // Components and children go while the node is still in its parent, so their `onDestroy` sees where they were.
   protected override _onPreDestroy(): void {
     if (this._activeInHierarchy) activateNode(this, false);
+    this._events?._clearAll();
     this._events = null;
     for (const child of this._children.slice()) child._destroyImmediate();
     for (const comp of this._components.slice()) comp._destroyImmediate();

@@ -1,5 +1,6 @@
 // Small builders for tests of UI and input: a fresh running scene and sized, placed UI nodes.
 import { director } from "../director";
+import { game } from "../game";
 import { Node } from "../scene/Node";
 import { Scene } from "../scene/Scene";
 import { UITransform } from "./UITransform";
@@ -15,8 +16,9 @@ export interface UINodeSpec {
   angle?: number;
 }
 
-/** Runs a new, empty scene and returns it. */
+/** Starts the engine (once) and runs a new, empty scene; returns it. */
 export function runFreshScene(): Scene {
+  game.init();
   const scene = new Scene("test");
   director.runSceneImmediate(scene);
   return scene;
