@@ -2,23 +2,43 @@
 import { Label, type LabelLayout } from "../ui/Label";
 import { UITransform } from "../ui/UITransform";
 import { cssFamily } from "./fontShorthand";
+import { identity2D } from "./Matrix2D";
 import type { DrawPrimitive, NodeDraw } from "./NodeDraw";
+import { colorKey } from "./RenderColor";
 import type { FontSpec, RenderContext, RenderLayer, TextAlign, TextStyle } from "./RenderContext";
 import type { TextMeasurer } from "./textMeasure";
 
 interface Raster {
   layout: LabelLayout;
-  key: string;
+  /** What the raster was painted from: the label's own version and the box, colour and density it had. */
+  version: number;
+  color: number;
+  boxW: number;
+  boxH: number;
+  anchorX: number;
+  anchorY: number;
+  density: number;
+  /** Layer pixels per node unit: the surface's pixel scale times the density. */
+  scale: number;
   layer: RenderLayer;
-  /** Layer box in the node's y-down space. */
+  /** Layer box in the node's y-down space; whole device pixels at the raster's density. */
   x: number;
   y: number;
   w: number;
   h: number;
-  density: number;
+  /** Device pixels the layer holds. */
+  pixels: number;
+  /** When it was last drawn, in draws of this primitive. */
+  used: number;
 }
 
 const ALIGN: readonly TextAlign[] = ["left", "center", "right"];
+/** Rasters of labels not drawn lately (hidden, off screen) are kept until all rasters hold this many pixels. */
+const PIXEL_BUDGET = 8 * 1024 * 1024;
+/** An over-budget sweep frees down to this share of the budget, so the next few new rasters free nothing. */
+const SWEEP_TO = 0.75;
+/** How far a transform may be off a plain translation and still be drawn 1:1. */
+const EPSILON = 1e-6;
 
 /**
  * The font a label is measured and drawn with: a single family falls back to the platform's sans-serif
@@ -42,9 +62,17 @@ function densityOf(d: NodeDraw): number {
 }
 
 export class LabelDraw implements DrawPrimitive<Label> {
-  private readonly rasters = new WeakMap<Label, Raster>();
+  private readonly rasters = new Map<Label, Raster>();
+  private readonly at = identity2D();
+  private pixels = 0;
+  private clock = 0;
   /** Rasters drawn so far (tests read it to prove a steady frame draws none). */
   rasterised = 0;
+
+  /** Device pixels held by the kept rasters. */
+  get heldPixels(): number {
+    return this.pixels;
+  }
 
   draw(label: Label, d: NodeDraw): void {
     const ui = d.node.getComponent(UITransform) as UITransform | null;
@@ -54,48 +82,95 @@ export class LabelDraw implements DrawPrimitive<Label> {
     const density = densityOf(d);
     if (density === 0) return;
     const raster = this.rasterFor(label, ui, layout, density, d.ctx);
-    d.ctx.setTransform(d.down);
-    d.ctx.drawImage(raster.layer.image, raster.x, raster.y, raster.w, raster.h);
+    raster.used = ++this.clock;
+    const ctx = d.ctx;
+    const m = d.down;
+    const image = raster.layer.image;
+    if (
+      Math.abs(m.b) < EPSILON &&
+      Math.abs(m.c) < EPSILON &&
+      Math.abs(m.a - density) < EPSILON &&
+      Math.abs(m.d - density) < EPSILON
+    ) {
+      // At the raster's own scale: whole device pixels, one raster pixel on one screen pixel, no resampling.
+      const p = ctx.pixelScale;
+      const at = this.at;
+      at.tx = Math.round((m.tx + m.a * raster.x) * p) / p;
+      at.ty = Math.round((m.ty + m.d * raster.y) * p) / p;
+      ctx.setTransform(at);
+      ctx.drawImage(image, 0, 0, raster.w * density, raster.h * density);
+      return;
+    }
+    ctx.setTransform(m);
+    ctx.drawImage(image, raster.x, raster.y, raster.w, raster.h);
   }
 
   private rasterFor(label: Label, ui: UITransform, layout: LabelLayout, density: number, ctx: RenderContext): Raster {
     const w = ui.width;
     const h = ui.height;
-    const outline = label.enableOutline ? label.outlineWidth : 0;
-    const c = label.color;
-    const o = label.outlineColor;
-    const key = [
-      w,
-      h,
-      ui.anchorX,
-      ui.anchorY,
-      label.horizontalAlign,
-      label.verticalAlign,
-      label.overflow,
-      c.r,
-      c.g,
-      c.b,
-      outline,
-      o.r,
-      o.g,
-      o.b,
-      o.a,
-      density,
-    ].join(",");
+    const color = colorKey(label.color) | 0xff;
     const old = this.rasters.get(label);
-    if (old !== undefined && old.layout === layout && old.key === key) return old;
+    if (
+      old !== undefined &&
+      old.layout === layout &&
+      old.version === label.renderVersion &&
+      old.color === color &&
+      old.density === density &&
+      old.scale === ctx.pixelScale * density &&
+      old.boxW === w &&
+      old.boxH === h &&
+      old.anchorX === ui.anchorX &&
+      old.anchorY === ui.anchorY
+    )
+      return old;
+    const outline = label.enableOutline ? label.outlineWidth : 0;
     // A clamped label shows only its box; otherwise outlines and tall glyphs may reach past it.
     const margin = label.overflow === Label.Overflow.CLAMP ? 0 : Math.ceil(outline + layout.fontSize * 0.3);
-    const x = -ui.anchorX * w - margin;
-    const y = -(1 - ui.anchorY) * h - margin;
-    const lw = Math.max(1, w + 2 * margin);
-    const lh = Math.max(1, h + 2 * margin);
-    const reuse = old !== undefined && old.w === lw && old.h === lh && old.density === density;
-    const layer = reuse ? old.layer : ctx.createLayer(lw, lh, ctx.pixelScale * density);
-    const raster: Raster = { layout, key, layer, x, y, w: lw, h: lh, density };
+    const scale = ctx.pixelScale * density;
+    const pw = Math.max(1, Math.ceil((w + 2 * margin) * scale - EPSILON));
+    const ph = Math.max(1, Math.ceil((h + 2 * margin) * scale - EPSILON));
+    const reuse = old !== undefined && old.scale === scale && old.w === pw / scale && old.h === ph / scale;
+    const layer = reuse ? old.layer : ctx.createLayer(pw / scale, ph / scale, scale);
+    const raster: Raster = {
+      layout,
+      version: label.renderVersion,
+      color,
+      boxW: w,
+      boxH: h,
+      anchorX: ui.anchorX,
+      anchorY: ui.anchorY,
+      density,
+      scale,
+      layer,
+      x: -ui.anchorX * w - margin,
+      y: -(1 - ui.anchorY) * h - margin,
+      w: pw / scale,
+      h: ph / scale,
+      pixels: pw * ph,
+      used: 0,
+    };
     this.paint(label, layout, raster, margin, w, h, outline);
+    this.pixels += raster.pixels - (old?.pixels ?? 0);
     this.rasters.set(label, raster);
+    if (this.pixels > PIXEL_BUDGET) this.sweep(label);
     return raster;
+  }
+
+  /** Frees the rasters of destroyed labels, then those drawn longest ago, until well under the budget. */
+  private sweep(keep: Label): void {
+    for (const [label, raster] of this.rasters) {
+      if (label.isValid) continue;
+      this.rasters.delete(label);
+      this.pixels -= raster.pixels;
+    }
+    if (this.pixels <= PIXEL_BUDGET) return;
+    const oldest = [...this.rasters].sort((a, b) => a[1].used - b[1].used);
+    for (const [label, raster] of oldest) {
+      if (this.pixels <= PIXEL_BUDGET * SWEEP_TO) break;
+      if (label === keep) continue;
+      this.rasters.delete(label);
+      this.pixels -= raster.pixels;
+    }
   }
 
   private paint(

@@ -78,12 +78,14 @@ export interface RecordingOptions {
   readonly width?: number;
   readonly height?: number;
   readonly measure?: TextMeasurer;
+  /** Device pixels per unit the recording stands for (layers still count in units). */
+  readonly pixelScale?: number;
 }
 
 export class RecordingContext extends RenderState implements RenderContext {
   readonly width: number;
   readonly height: number;
-  readonly pixelScale = 1;
+  readonly pixelScale: number;
   readonly commands: DrawCommand[] = [];
   /** Layers made by this context, in order, so tests can read what was drawn into them. */
   readonly layers: RenderLayer[] = [];
@@ -94,6 +96,7 @@ export class RecordingContext extends RenderState implements RenderContext {
     super();
     this.width = options.width ?? 750;
     this.height = options.height ?? 1334;
+    this.pixelScale = options.pixelScale ?? 1;
     this.measure = options.measure ?? estimateText;
   }
 

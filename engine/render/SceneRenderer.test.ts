@@ -11,6 +11,7 @@ import { RenderTexture } from "../ui/RenderTexture";
 import { Sprite } from "../ui/Sprite";
 import { setLocalOpacity, UIOpacity } from "../ui/UIOpacity";
 import { UIRenderer } from "../ui/UIRenderer";
+import { UITransform } from "../ui/UITransform";
 import { uiNode } from "../ui/uiFixture";
 import { addGraphics, addLabel, addSprite, createStage, imageFrame, type Stage } from "./fixtures/stage";
 import { applyX, applyY } from "./Matrix2D";
@@ -325,6 +326,92 @@ describe("SceneRenderer labels", () => {
     frame();
     expect(renderer.labels.rasterised).toBe(2);
     expect(layerTexts().map((t) => t[0])).toEqual(["12", "13"]);
+  });
+
+  const isWhole = (v: number) => Math.abs(v - Math.round(v)) < 1e-9;
+
+  it.each([
+    { what: "at scale 1", pixelScale: 1, x: 10.3, y: -7.6 },
+    { what: "on a 2x surface", pixelScale: 2, x: 10.3, y: -7.6 },
+    { what: "on a surface of 1.04 pixels a unit", pixelScale: 1.04, x: 33.1, y: 12.45 },
+  ])("draws a label 1:1 on whole device pixels $what", ({ pixelScale, x, y }) => {
+    renderer.uninstall();
+    ctx = new RecordingContext({ pixelScale });
+    run(ctx);
+    addLabel(stage.canvas, "n", { text: "128", x, y, fontSize: 30, w: 91.5, h: 40.3, overflow: Label.Overflow.CLAMP });
+    const [drawn] = images(frame());
+    const m = drawn.transform;
+    expect([m.a, m.b, m.c, m.d]).toEqual([1, 0, 0, 1]);
+    for (const device of [m.tx, m.ty, drawn.dw, drawn.dh].map((v) => v * pixelScale))
+      expect(isWhole(device)).toBe(true);
+    expect([drawn.dx, drawn.dy]).toEqual([0, 0]);
+    // The raster holds exactly as many pixels as it covers on the surface.
+    expect(drawn.dw * pixelScale).toBeCloseTo(drawn.image.width * pixelScale, 9);
+  });
+
+  it.each([
+    { what: "scaled", scale: 1.3, angle: 0 },
+    { what: "rotated", scale: 1, angle: 30 },
+  ])("resamples a $what label through its transform", ({ scale, angle }) => {
+    addLabel(stage.canvas, "n", { text: "64", x: 5, scale, angle, fontSize: 30, w: 90, h: 40, overflow: 1 });
+    const [drawn] = images(frame());
+    expect(drawn.transform.a).toBeCloseTo(scale * Math.cos((angle * Math.PI) / 180), 9);
+    expect([drawn.dx, drawn.dy]).toEqual([-45, -20]);
+  });
+
+  it("keeps a hidden label's raster: showing it again draws no text", () => {
+    const labels = [0, 1, 2].map((i) => addLabel(stage.canvas, `n${i}`, { text: String(2 ** i), y: i * 50 }));
+    frame();
+    for (const l of labels) l.node.active = false;
+    frame();
+    for (const l of labels) l.node.active = true;
+    frame();
+    expect(renderer.labels.rasterised).toBe(3);
+    expect(images(frame())).toHaveLength(3);
+  });
+
+  it.each([
+    ["the alignment", (l: Label) => (l.horizontalAlign = Label.HorizontalAlign.LEFT)],
+    ["the outline", (l: Label) => (l.enableOutline = true)],
+    ["the colour", (l: Label) => (l.color = new Color(10, 20, 30, 255))],
+    ["the box", (l: Label) => (l.node.getComponent(UITransform) as UITransform).setContentSize(120, 50)],
+    ["the anchor", (l: Label) => (l.node.getComponent(UITransform) as UITransform).setAnchorPoint(0, 0)],
+    ["the scale step", (l: Label) => l.node.setScale(2, 2)],
+  ])("draws the text anew when %s changes, also while hidden", (_, change) => {
+    const label = addLabel(stage.canvas, "n", { text: "32", fontSize: 30, w: 90, h: 40, overflow: 1 });
+    frame();
+    change(label);
+    frame();
+    frame();
+    label.node.active = false;
+    frame();
+    change(label);
+    label.node.active = true;
+    frame();
+    expect(renderer.labels.rasterised).toBe(2);
+  });
+
+  it("keeps hidden labels' rasters within the pixel budget, freeing those drawn longest ago", () => {
+    // 1024 x 1024 units at one pixel a unit: a megapixel each, twelve of them over the budget.
+    const labels = Array.from({ length: 12 }, (_, i) =>
+      addLabel(stage.canvas, `big${i}`, { text: `${i}`, w: 1024, h: 1024, overflow: Label.Overflow.CLAMP }),
+    );
+    for (const l of labels) l.node.active = false;
+    for (const l of labels) {
+      l.node.active = true;
+      frame();
+      l.node.active = false;
+    }
+    expect(renderer.labels.heldPixels).toBeLessThanOrEqual(8 * 1024 * 1024);
+    const drawnFor = (l: Label) => {
+      const before = renderer.labels.rasterised;
+      l.node.active = true;
+      frame();
+      l.node.active = false;
+      return renderer.labels.rasterised - before;
+    };
+    expect(drawnFor(labels[11])).toBe(0);
+    expect(drawnFor(labels[0])).toBe(1);
   });
 
   it("draws a shrunk label at the size it was laid out with", () => {

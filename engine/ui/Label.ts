@@ -72,6 +72,16 @@ export class Label extends UIRenderer {
   _cacheMode: number = CacheMode.NONE;
 
   private _layout: LabelLayout | null = null;
+  /** The box and measurer the layout was made with: a layout still valid is kept when the label shows again. */
+  private _layoutW = 0;
+  private _layoutH = 0;
+  private _layoutMeasurer: TextMeasurer | null = null;
+  private _renderVersion = 0;
+
+  /** Bumped whenever a property that shapes the drawn text changes; the renderer's cache compares it. */
+  get renderVersion(): number {
+    return this._renderVersion;
+  }
 
   @property
   get string(): string {
@@ -120,7 +130,9 @@ export class Label extends UIRenderer {
   }
 
   set horizontalAlign(value: number) {
-    if (Enum.hasValue(HorizontalTextAlignment, value)) this._horizontalAlign = value;
+    if (!Enum.hasValue(HorizontalTextAlignment, value) || value === this._horizontalAlign) return;
+    this._horizontalAlign = value;
+    this._renderVersion++;
   }
 
   @property({ type: VerticalTextAlignment })
@@ -129,7 +141,9 @@ export class Label extends UIRenderer {
   }
 
   set verticalAlign(value: number) {
-    if (Enum.hasValue(VerticalTextAlignment, value)) this._verticalAlign = value;
+    if (!Enum.hasValue(VerticalTextAlignment, value) || value === this._verticalAlign) return;
+    this._verticalAlign = value;
+    this._renderVersion++;
   }
 
   @property({ type: Overflow })
@@ -171,7 +185,9 @@ export class Label extends UIRenderer {
   }
 
   set enableOutline(value: boolean) {
+    if (this._enableOutline === !!value) return;
     this._enableOutline = !!value;
+    this._renderVersion++;
   }
 
   @property({ type: Color })
@@ -180,7 +196,10 @@ export class Label extends UIRenderer {
   }
 
   set outlineColor(value: Readonly<IColorLike>) {
-    this._outlineColor.set(value.r, value.g, value.b, value.a);
+    const c = this._outlineColor;
+    if (c.r === value.r && c.g === value.g && c.b === value.b && c.a === value.a) return;
+    c.set(value.r, value.g, value.b, value.a);
+    this._renderVersion++;
   }
 
   @property
@@ -189,7 +208,9 @@ export class Label extends UIRenderer {
   }
 
   set outlineWidth(value: number) {
-    if (Number.isFinite(value) && value >= 0) this._outlineWidth = value;
+    if (!Number.isFinite(value) || value < 0 || value === this._outlineWidth) return;
+    this._outlineWidth = value;
+    this._renderVersion++;
   }
 
   @property({ type: CacheMode })
@@ -211,13 +232,23 @@ export class Label extends UIRenderer {
    * height, so a caller may read the node's size right after setting the text.
    */
   getLayout(): LabelLayout {
-    if (!this._layout) this._layout = this._computeLayout();
+    if (!this._layout) {
+      const ui = this.node?.getComponent(UITransform) ?? null;
+      this._layoutW = ui?.width ?? 0;
+      this._layoutH = ui?.height ?? 0;
+      this._layoutMeasurer = measurer;
+      this._layout = this._computeLayout();
+    }
     return this._layout;
   }
 
   /** Lays the text out again now (and resizes the node as the overflow mode says). */
   updateRenderData(): void {
     this._layout = null;
+    this._applyLayoutSize();
+  }
+
+  private _applyLayoutSize(): void {
     const layout = this.getLayout();
     const ui = this.node?.getComponent(UITransform);
     if (!ui) return;
@@ -227,7 +258,23 @@ export class Label extends UIRenderer {
 
   override onEnable(): void {
     this.node.on(NodeEventType.SIZE_CHANGED, this._onSizeChanged, this);
-    this.updateRenderData();
+    // Shown again unchanged: keep the layout, so the drawn text is not made anew.
+    if (!this._layoutStillFits()) this._layout = null;
+    this._applyLayoutSize();
+  }
+
+  /** Whether the layout was made with the current measurer and the part of the box its overflow mode reads. */
+  private _layoutStillFits(): boolean {
+    const ui = this.node.getComponent(UITransform);
+    if (this._layout === null || this._layoutMeasurer !== measurer || ui === null) return false;
+    switch (this._overflow) {
+      case Overflow.NONE:
+        return true;
+      case Overflow.SHRINK:
+        return ui.width === this._layoutW && ui.height === this._layoutH;
+      default:
+        return ui.width === this._layoutW;
+    }
   }
 
   override onDisable(): void {
@@ -241,6 +288,7 @@ export class Label extends UIRenderer {
 
   private _changed(): void {
     this._layout = null;
+    this._renderVersion++;
     if (this.node) this.updateRenderData();
   }
 
