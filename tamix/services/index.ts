@@ -17,3 +17,4 @@ export * from "./IntervalAnim";
 export * from "./si";
 export * from "./LoginModule";
 export * from "./RankModule";
+export * from "./GmModule";
