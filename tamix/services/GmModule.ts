@@ -23,10 +23,8 @@ declare global {
   }
 }
 
-export const CGmUrl = {
-  button: "gm/prefab/GMUI",
-  list: "gm/prefab/GMDataUI",
-} as const;
+/** The panel's button screen. */
+const GM_UI_URL = "gm/prefab/GMUI";
 
 @moduleMgr.add(EModuleType.gm)
 export class GmModule extends BaseModule {
@@ -50,7 +48,7 @@ export class GmModule extends BaseModule {
   onLogic(): void {
     if (!globalThis.tamix?.initData?.openGm) return;
     const ui = moduleMgr.get<GmUI>(EModuleType.ui);
-    if (ui) ui.open(CGmUrl.button, null, null, null, false);
+    if (ui) ui.open(GM_UI_URL, null, null, null, false);
     else console.warn("gm: no ui module, the panel's button is not shown");
   }
 }

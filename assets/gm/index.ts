@@ -1,0 +1,2 @@
+// Bundle gm's scripts: the debug panel's screens and list row.
+import "./GMDataItem";
