@@ -9,7 +9,7 @@ export class GraphicsDraw implements DrawPrimitive<Graphics> {
     if (ops.length === 0) return;
     // A stencil mask's drawing is the shape it clips with, not content.
     const mask = d.node.getComponent(Mask) as Mask | null;
-    if (mask?.enabled && mask.type === Mask.Type.GRAPHICS_STENCIL) return;
+    if (mask?.enabledInHierarchy && mask.type === Mask.Type.GRAPHICS_STENCIL) return;
     const ctx = d.ctx;
     ctx.setTransform(d.up);
     for (const op of ops) {

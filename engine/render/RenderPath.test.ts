@@ -26,6 +26,32 @@ describe("RenderPath", () => {
     expect(path.commands).toMatchObject([{ radius: 0 }, { rx: 0, ry: 2 }, { radius: 0 }]);
   });
 
+  const TURN = Math.PI * 2;
+  it.each([
+    ["a clockwise arc of many turns backwards", 1, -1e17, false],
+    ["an anticlockwise arc of many turns forwards", 1, 1e17, true],
+    ["a clockwise arc past a turn", 0, 3 * TURN, false],
+  ])("records %s as one sweep of at most a turn, the way it draws", (_, start, end, ccw) => {
+    const [arc, ellipse] = new RenderPath().arc(0, 0, 1, start, end, ccw).ellipse(0, 0, 1, 1, 0, start, end, ccw)
+      .commands as readonly { startAngle: number; endAngle: number }[];
+    for (const cmd of [arc, ellipse]) {
+      const sweep = cmd.endAngle - cmd.startAngle;
+      expect(ccw ? sweep <= 0 && sweep >= -TURN : sweep >= 0 && sweep <= TURN).toBe(true);
+    }
+  });
+
+  it.each([
+    [0, Number.NEGATIVE_INFINITY],
+    [Number.NaN, 1],
+    [-1e308, 1e308],
+  ])("leaves out an arc from %s to %s, as a canvas does", (start, end) => {
+    expect(new RenderPath().arc(0, 0, 1, start, end).ellipse(0, 0, 1, 1, 0, start, end).isEmpty).toBe(true);
+  });
+
+  it("keeps an arc already within a turn exactly as given", () => {
+    expect(new RenderPath().arc(0, 0, 1, 0.1, 0.3).commands).toMatchObject([{ startAngle: 0.1, endAngle: 0.3 }]);
+  });
+
   it.each([
     ["radius clamped to half the short side", [0, 0, 100, 20, 50], 10],
     ["negative size drawn as the same box", [100, 20, -100, -20, 5], 5],

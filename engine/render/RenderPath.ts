@@ -72,6 +72,28 @@ export interface PathSink {
 }
 
 const HALF_PI = Math.PI / 2;
+const TURN = Math.PI * 2;
+
+/**
+ * The signed sweep of an arc as a canvas draws it (the flag sweeps toward smaller angles), found
+ * in one step however many turns apart the angles are; null when an angle or their difference is
+ * not finite (a canvas draws nothing for such an arc).
+ */
+export function arcSweep(startAngle: number, endAngle: number, counterclockwise: boolean): number | null {
+  const d = endAngle - startAngle;
+  if (!Number.isFinite(d) || !Number.isFinite(startAngle)) return null;
+  if (!counterclockwise) return d >= TURN ? TURN : ((d % TURN) + TURN) % TURN;
+  return -d >= TURN ? -TURN : -(((-d % TURN) + TURN) % TURN);
+}
+
+/** The end angle that gives the arc's sweep directly (the start plus at most one turn), or null to leave the arc out. */
+function arcEnd(startAngle: number, endAngle: number, counterclockwise: boolean): number | null {
+  const sweep = arcSweep(startAngle, endAngle, counterclockwise);
+  if (sweep === null) return null;
+  const d = endAngle - startAngle;
+  // Already in range: kept exactly as given.
+  return (counterclockwise ? d <= 0 && d >= -TURN : d >= 0 && d <= TURN) ? endAngle : startAngle + sweep;
+}
 
 // A canvas throws on a negative radius; a shrinking shape animated past zero must not crash the frame.
 function radius(r: number): number {
@@ -114,8 +136,11 @@ export class RenderPath {
     return this;
   }
 
+  /** An arc whose angles are not finite is left out, as a canvas ignores it; one of many turns sweeps one. */
   arc(x: number, y: number, r: number, startAngle: number, endAngle: number, counterclockwise = false): this {
-    this.list.push({ op: "arc", x, y, radius: radius(r), startAngle, endAngle, counterclockwise });
+    const end = arcEnd(startAngle, endAngle, counterclockwise);
+    if (end !== null)
+      this.list.push({ op: "arc", x, y, radius: radius(r), startAngle, endAngle: end, counterclockwise });
     return this;
   }
 
@@ -129,6 +154,8 @@ export class RenderPath {
     endAngle = Math.PI * 2,
     counterclockwise = false,
   ): this {
+    const end = arcEnd(startAngle, endAngle, counterclockwise);
+    if (end === null) return this;
     this.list.push({
       op: "ellipse",
       x,
@@ -137,7 +164,7 @@ export class RenderPath {
       ry: radius(ry),
       rotation,
       startAngle,
-      endAngle,
+      endAngle: end,
       counterclockwise,
     });
     return this;

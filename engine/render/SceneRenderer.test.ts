@@ -459,6 +459,35 @@ describe("SceneRenderer labels", () => {
   });
 });
 
+describe("SceneRenderer and components destroyed this frame", () => {
+  /** A stencil mask (its drawing is the clip, not content) over a sprite; what a frame shows of them. */
+  function masked() {
+    const sheet = addGraphics(stage.canvas, "sheet", (g) => {
+      g.circle(0, 0, 40);
+      g.fill();
+    });
+    const mask = sheet.node.addComponent(Mask) as Mask;
+    mask.type = Mask.Type.GRAPHICS_STENCIL;
+    const sprite = addSprite(sheet.node, "inside", frameOf("inside"));
+    const shown = () => {
+      const cmds = frame();
+      return { fills: cmds.filter((c) => c.op === "fill").length, clips: images(cmds).map((c) => c.clips.length) };
+    };
+    return { mask, sprite, shown };
+  }
+
+  it.each([
+    ["a sprite", (m: ReturnType<typeof masked>) => m.sprite, { fills: 0, clips: [] }],
+    ["a stencil mask", (m: ReturnType<typeof masked>) => m.mask, { fills: 1, clips: [0] }],
+    ["the camera", () => stage.camera, { fills: 0, clips: [] }],
+  ])("%s is not drawn", (_name, pick, expected) => {
+    const m = masked();
+    expect(m.shown()).toEqual({ fills: 0, clips: [1] });
+    pick(m).destroy();
+    expect(m.shown()).toEqual(expected);
+  });
+});
+
 describe("SceneRenderer faults and targets", () => {
   it("reports a renderer that fails with its node path, draws on, and leaves no clip behind", () => {
     const holder = uiNode("holder", stage.canvas);

@@ -204,7 +204,7 @@ export class SceneRenderer {
 function collectCameras(node: Node, out: Camera[]): void {
   if (!node.activeInHierarchy) return;
   const camera = node.getComponent(Camera) as Camera | null;
-  if (camera?.enabled) out.push(camera);
+  if (camera?.enabledInHierarchy) out.push(camera);
   const children = node.children;
   for (let i = 0; i < children.length; i++) collectCameras(children[i], out);
 }

@@ -26,9 +26,9 @@ export class UIRenderer extends Component {
     c.set(value.r, value.g, value.b, value.a);
   }
 
-  /** The enabled renderer on a node, or null (a node draws through at most one). */
+  /** The renderer a node draws through (enabled on an active node, not being destroyed), or null: at most one. */
   static find(node: Node): UIRenderer | null {
-    for (const comp of node.components) if (comp instanceof UIRenderer && comp.enabled) return comp;
+    for (const comp of node.components) if (comp instanceof UIRenderer && comp.enabledInHierarchy) return comp;
     return null;
   }
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { RenderPath } from "../render/RenderPath";
+import type { PathCommand, RenderPath } from "../render/RenderPath";
 import { Graphics } from "./Graphics";
 import { pathContains } from "./pathHit";
 
@@ -84,6 +84,22 @@ describe("pathContains", () => {
     const path = shape(draw);
     for (const [x, y] of inside) expect(pathContains(path.commands, x, y), `${x},${y}`).toBe(true);
     for (const [x, y] of outside) expect(pathContains(path.commands, x, y), `${x},${y}`).toBe(false);
+  });
+});
+
+describe("pathContains with bad arcs", () => {
+  it.each([
+    [-1e17, false],
+    [-1e17, true],
+    [Number.NEGATIVE_INFINITY, false],
+    [Number.NaN, true],
+  ])("answers at once for an arc sweeping to %s (anticlockwise: %s)", (end, ccw) => {
+    const commands: PathCommand[] = [
+      { op: "moveTo", x: 10, y: 0 },
+      { op: "arc", x: 0, y: 0, radius: 10, startAngle: 0, endAngle: end, counterclockwise: ccw },
+      { op: "close" },
+    ];
+    expect(typeof pathContains(commands, 0, 0)).toBe("boolean");
   });
 });
 

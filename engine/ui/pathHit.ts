@@ -1,5 +1,5 @@
 // Point-in-shape tests for recorded paths: each subpath is flattened to polygons and tested even-odd.
-import { type PathCommand, type PathSink, splitSubpaths, tracePath } from "../render/RenderPath";
+import { arcSweep, type PathCommand, type PathSink, splitSubpaths, tracePath } from "../render/RenderPath";
 
 const TURN = Math.PI * 2;
 const SEGMENTS_PER_TURN = 48;
@@ -68,7 +68,8 @@ class Flattener implements PathSink {
     endAngle: number,
     counterclockwise = false,
   ): void {
-    const sweep = sweepOf(startAngle, endAngle, counterclockwise);
+    const sweep = arcSweep(startAngle, endAngle, counterclockwise);
+    if (sweep === null) return;
     const steps = Math.max(2, Math.ceil((Math.abs(sweep) / TURN) * SEGMENTS_PER_TURN));
     const cos = Math.cos(rotation);
     const sin = Math.sin(rotation);
@@ -98,19 +99,6 @@ class Flattener implements PathSink {
     this.x = x;
     this.y = y;
   }
-}
-
-/** The signed sweep of an arc with the drawing convention: the flag sweeps toward smaller angles. */
-function sweepOf(start: number, end: number, counterclockwise: boolean): number {
-  let d = end - start;
-  if (!counterclockwise) {
-    if (d >= TURN) return TURN;
-    while (d < 0) d += TURN;
-    return d;
-  }
-  if (-d >= TURN) return -TURN;
-  while (d > 0) d -= TURN;
-  return d;
 }
 
 function crossings(poly: Polygon, x: number, y: number): number {
