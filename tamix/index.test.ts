@@ -21,6 +21,8 @@ const passedOn = [
   "BaseModule",
   "BaseModuleEvent",
   "EPlatformType",
+  "EBlockOnceAdType",
+  "EBottomAdType",
   "Vector2",
   "Vector3",
   "Rectangle",

@@ -1,0 +1,94 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { EPlatformType } from "../core/enums";
+import { FakeAd, startPlatform } from "../testing/platformWorld";
+
+function world(type = EPlatformType.web) {
+  const ads: FakeAd[] = [];
+  const w = startPlatform({
+    type,
+    initData: { platformType: EPlatformType[type] },
+    row: { nativeTemp: "n1", nativeTempRoot: "r1" },
+    adapter: (a) =>
+      vi.spyOn(a, "INativeTempCreate").mockImplementation((id) => {
+        const ad = new FakeAd(id);
+        ads.push(ad);
+        return ad as never;
+      }),
+  });
+  return { ...w, ads, logic: w.platform._nativeTemp_! };
+}
+
+describe("NativeTempPlatformLogic", () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    vi.spyOn(console, "error").mockImplementation(() => {});
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+    vi.useRealTimers();
+  });
+
+  it("makes the bottom and root objects with their offsets and the refresh interval", () => {
+    const { logic, platform } = world();
+    logic.show();
+    logic.showRoot();
+    expect(vi.mocked(platform.instance!.INativeTempCreate).mock.calls).toEqual([
+      ["n1", 300, 0],
+      ["r1", 300, -200],
+    ]);
+  });
+
+  it.each([
+    [EPlatformType.oppo, ["show"]],
+    [EPlatformType.web, []],
+  ])("on type %i showRoot calls the object's show at once: %o", (type, calls) => {
+    const { logic } = world(type);
+    logic.showRoot();
+    expect(logic.adRoot && (logic.adRoot as unknown as FakeAd).calls).toEqual(calls);
+  });
+
+  it("the load shows a show that waited for it", () => {
+    const { logic } = world();
+    logic.show();
+    const ad = logic.ad as unknown as FakeAd;
+    ad.fire("load");
+    expect(ad.calls).toEqual(["show"]);
+  });
+
+  it("hides without network; shows nothing without it", async () => {
+    const { logic } = world();
+    logic.show();
+    const ad = logic.ad as unknown as FakeAd;
+    ad.fire("load");
+    vi.spyOn(_cc_.sys, "getNetworkType").mockReturnValue(_cc_.sys.NetworkType.NONE);
+    const hidden = vi.fn();
+    logic.hide(hidden);
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(hidden).toHaveBeenCalledTimes(1);
+    logic.show();
+    expect(ad.calls).toEqual(["show", "hide"]);
+  });
+
+  it("hideRoot while the root ad is not shown does nothing and runs no callback", async () => {
+    const { logic } = world();
+    const done = vi.fn();
+    logic.hideRoot(done);
+    logic.showRoot();
+    logic.hideRoot(done);
+    logic.hideRoot(done);
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(done).toHaveBeenCalledTimes(1);
+    expect((logic.adRoot as unknown as FakeAd).calls).toEqual(["hide"]);
+  });
+
+  it("on OPPO makes the bottom ad 0.2 s after start", () => {
+    const { logic, clock } = world(EPlatformType.oppo);
+    expect(logic.ad).toBeNull();
+    clock.advance(0.3);
+    expect(logic.ad).not.toBeNull();
+  });
+});
