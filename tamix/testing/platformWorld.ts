@@ -1,6 +1,6 @@
 // Test support: the platform module on the test clock over doubles of the services it calls, and controllable ad objects.
 import { vi } from "vitest";
-import { MemoryStorage } from "../../engine/index";
+
 import { EModuleType, EPlatformType } from "../core/enums";
 import { EventDispatcher } from "../core/events/EventDispatcher";
 import type { InitData } from "../core/InitData";
@@ -125,7 +125,7 @@ export function startPlatform(
   previousClock?.timer.pauseAll();
   const clock = new TestClock();
   previousClock = clock;
-  _cc_.sys.setLocalStorage(new MemoryStorage());
+  _cc_.sys.setLocalStorage(new _cc_.MemoryStorage());
   StorageMgr.clear();
   const initData = platformInitData(options.initData);
   tamix.initData = initData;
