@@ -22,7 +22,7 @@ describe("BasePlatform", () => {
     const order: unknown[] = [];
     ad.onLoad(() => order.push("onLoad"));
     ad.onClose((res) => order.push(["onClose", res]));
-    await (ad[op]?.() as Promise<unknown>).then(() => order.push("then"));
+    await (ad[op]!() as Promise<unknown>).then(() => order.push("then"));
     expect(order).toEqual([payload ? [event, payload] : event, "then"]);
   });
 

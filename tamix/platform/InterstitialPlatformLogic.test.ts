@@ -45,7 +45,11 @@ describe("InterstitialPlatformLogic", () => {
   it("a failed load shows the next id's object 1 s later without loading it; the next request takes the one after", async () => {
     const { logic, ads, clock } = world(["A", "B"], (id) => {
       const ad = new FakeAd(id);
-      if (id === "A") ad.load = () => (ad.calls.push("load"), Promise.reject({ errCode: 1 }));
+      if (id === "A")
+        ad.load = () => {
+          ad.calls.push("load");
+          return Promise.reject({ errCode: 1 });
+        };
       return ad;
     });
     logic.show();

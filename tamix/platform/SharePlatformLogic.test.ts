@@ -62,7 +62,14 @@ describe("SharePlatformLogic", () => {
   it("circleFriends sends the query as query=, and answers false where the share has no such call", () => {
     const { logic } = world({ title: ["t"], imgUrl: [] });
     const sent: unknown[] = [];
-    logic.share = { onShareAppMessage() {}, show() {}, circleFriends: (d, cb) => (sent.push(d), cb(true)) };
+    logic.share = {
+      onShareAppMessage() {},
+      show() {},
+      circleFriends: (d, cb) => {
+        sent.push(d);
+        cb(true);
+      },
+    };
     const answers: boolean[] = [];
     logic.circleFriends(null, (ok) => answers.push(ok), "abc");
     logic.share = { onShareAppMessage() {}, show() {} };

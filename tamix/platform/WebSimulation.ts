@@ -1,8 +1,9 @@
 // The browser's simulated ads and share: views of bundle "platform" shown on the upper stage's Top layer.
-import type { Node } from "../../engine/index";
+import type { Node, Prefab } from "../../engine/index";
 import { EventHandlerCC } from "../core/component/EventHandlerCC";
 import { NodeHelper } from "../core/node/NodeHelper";
 import { winSize } from "../core/node/winSize";
+import { EUILayer } from "../services/EUILayer";
 import { NullAdEvents } from "./BasePlatform";
 import type { TBannerAd, TInterstitialAd, TNativeTempAd, TRewardedVideoAd, TShareApi } from "./PlatformTypes";
 import { platformServices } from "./platformServices";
@@ -16,8 +17,6 @@ export const CSimulationUrl = {
   record: "platform/prefab/RecordTemp",
 } as const;
 
-/** The UI manager's Top layer (11) of the upper stage. */
-const TOP_LAYER = 11;
 const STEP = 0.2;
 
 /** What the browser adapter needs of the rewarded-video view's script. */
@@ -28,7 +27,7 @@ interface RewardedVideoView {
 export const WebSimulation = {
   getNodeParent(): Node | null {
     const ui = platformServices.ui();
-    return ui ? ui.getLayerParent(TOP_LAYER, ui.stageUp) : null;
+    return ui ? ui.getLayerParent(EUILayer.Top, ui.stageUp) : null;
   },
 
   /** An instance of the cached prefab of the address, or null when it is not loaded. */
@@ -45,12 +44,12 @@ export const WebSimulation = {
       done(null, false);
       return;
     }
-    res.loadPrefab(address, () => {
+    res.loadPrefab(address, (prefab: Prefab | null) => {
       if (node?.isValid) {
         done(node, false);
         return;
       }
-      const view = WebSimulation.getPrefabByNode(address);
+      const view = prefab ? (_cc_.instantiate(prefab) as Node) : null;
       const parent = WebSimulation.getNodeParent();
       if (!view || !parent) {
         console.error("simulation view cannot be made:", address);
