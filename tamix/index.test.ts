@@ -53,6 +53,8 @@ const passedOn = [
   "SwitchSpriteCC",
   "SwitchChildrenCC",
   "MaxBoxCC",
+  "MoveCC",
+  "AnimtorByTweenCC",
 ];
 
 describe("the tamix namespace", () => {

@@ -7,8 +7,10 @@ import { moduleMgr } from "../../tamix/core/modules/ModuleMgr";
 import { initData } from "../main/GameDefine";
 
 // The framework names the game's scripts take from here rather than from the framework's files.
+export { AnimtorByTweenCC } from "../../tamix/components/AnimtorByTweenCC";
 export { LayoutCC } from "../../tamix/components/LayoutCC";
 export { MaxBoxCC } from "../../tamix/components/MaxBoxCC";
+export { MoveCC } from "../../tamix/components/MoveCC";
 export { SwitchChildrenCC } from "../../tamix/components/SwitchChildrenCC";
 export { SwitchSpriteCC } from "../../tamix/components/SwitchSpriteCC";
 export { BaseComponent } from "../../tamix/core/component/BaseComponent";
