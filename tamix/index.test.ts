@@ -55,6 +55,7 @@ const passedOn = [
   "MaxBoxCC",
   "MoveCC",
   "AnimtorByTweenCC",
+  "ButtonCC",
 ];
 
 describe("the tamix namespace", () => {

@@ -8,6 +8,7 @@ import { initData } from "../main/GameDefine";
 
 // The framework names the game's scripts take from here rather than from the framework's files.
 export { AnimtorByTweenCC } from "../../tamix/components/AnimtorByTweenCC";
+export { ButtonCC } from "../../tamix/components/ButtonCC";
 export { LayoutCC } from "../../tamix/components/LayoutCC";
 export { MaxBoxCC } from "../../tamix/components/MaxBoxCC";
 export { MoveCC } from "../../tamix/components/MoveCC";

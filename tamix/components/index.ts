@@ -19,3 +19,5 @@ export * from "./MoveCC";
 export * from "./RenderOpacityAnimCC";
 export * from "./OpacityLoopAnimCC";
 export * from "./SpriteEnableFadeInCC";
+export * from "./ButtonByChildGrayExcludeCC";
+export * from "./ButtonCC";
