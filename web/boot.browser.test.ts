@@ -254,6 +254,62 @@ describe.skipIf(env === null)("the page in Chromium", () => {
     expect(events).toEqual(["hide", "show"]);
   });
 
+  /**
+   * Counts the listeners the page's own scripts attached to the window and the document and have
+   * not detached, as `window.__listeners()` (the driver's injected scripts attach some too).
+   */
+  function countListeners(): void {
+    const live = new Map<string, Set<unknown>>();
+    const where = (target: EventTarget) => (target === window ? "window" : target === document ? "document" : null);
+    const key = (who: string, type: string, options?: boolean | EventListenerOptions) =>
+      `${who} ${type} ${typeof options === "boolean" ? options : !!options?.capture}`;
+    const add = EventTarget.prototype.addEventListener;
+    const remove = EventTarget.prototype.removeEventListener;
+    EventTarget.prototype.addEventListener = function (type, fn, options) {
+      const who = where(this);
+      if (who && fn && new Error().stack?.includes(`${location.origin}/assets/`)) {
+        const id = key(who, type, options);
+        live.set(id, (live.get(id) ?? new Set()).add(fn));
+      }
+      return add.call(this, type, fn, options);
+    };
+    EventTarget.prototype.removeEventListener = function (type, fn, options) {
+      const who = where(this);
+      if (who) live.get(key(who, type, options))?.delete(fn);
+      return remove.call(this, type, fn, options);
+    };
+    (window as unknown as { __listeners: () => Record<string, number> }).__listeners = () => {
+      const counts: Record<string, number> = { window: 0, document: 0 };
+      for (const [id, fns] of live) counts[id.split(" ")[0]] += fns.size;
+      return counts;
+    };
+  }
+
+  it("takes the page down with dispose and boots it again without doubling a listener", async () => {
+    const { page, problems } = await open(375, 667, 1, countListeners);
+    const listeners = () =>
+      page.evaluate(() => (window as unknown as { __listeners: () => Record<string, number> }).__listeners());
+    const booted = await listeners();
+    expect(booted.window).toBeGreaterThan(0);
+    expect(booted.document).toBeGreaterThan(0);
+    const framesAt = await page.evaluate(() => {
+      window.__vexloTest!.dispose();
+      return window.__vexloTest!.frames();
+    });
+    expect(await listeners()).toEqual({ window: 0, document: 0 });
+    await page.waitForTimeout(100);
+    expect(await page.evaluate(() => window.__vexloTest!.frames())).toBe(framesAt);
+    expect(await page.evaluate(() => window.__vexloTest!.boot() && window.__vexloTest!.boot())).toBe(true);
+    expect(await listeners()).toEqual(booted);
+    await page.waitForFunction(() => window.__vexloTest!.frames() > 2);
+    await page.evaluate(() => window.__vexloTest!.runFixture());
+    await nextFrames(page, 2);
+    const at = await pagePoint(page, 375 + FIXTURE.button.x, 667 + FIXTURE.button.y);
+    await page.touchscreen.tap(at.x, at.y);
+    await page.waitForFunction(() => window.__vexloTest!.fixtureTaps() === 1);
+    expect(problems).toEqual([]);
+  });
+
   describe("the fixture scene", () => {
     /** Pixel of a point of the fixture's canvas space (origin at the design centre, y up). */
     const local = (x: number, y: number) => [375 + x, 667 - y] as const;

@@ -1,5 +1,6 @@
 // The browser boot: fits the canvas to the window and runs the engine on it: frames, drawing, input, visibility, sound.
-import { setAudioBackend } from "../engine/audio/AudioBackend";
+import { getAudioBackend, setAudioBackend } from "../engine/audio/AudioBackend";
+import { NullAudioBackend } from "../engine/audio/NullAudioBackend";
 import { WebAudioBackend } from "../engine/audio/WebAudioBackend";
 import { director } from "../engine/director";
 import { Game, game } from "../engine/game";
@@ -29,7 +30,12 @@ export interface Page {
   readonly audio: WebAudioBackend;
   readonly loop: FrameLoop;
   readonly placement: SurfacePlacement;
+  /** Takes the page down: every listener it attached is detached and the frame loop stops. Twice is once. */
+  dispose(): void;
 }
+
+/** The page that is up: a second boot takes it down first, so no listener is ever attached twice. */
+let current: Page | null = null;
 
 /** What the canvas shows while no scene runs. */
 const BLANK = { r: 24, g: 26, b: 32, a: 255 };
@@ -44,6 +50,7 @@ function findCanvas(): HTMLCanvasElement {
 }
 
 export function boot(options: BootOptions = {}): Page | null {
+  current?.dispose();
   const canvas = findCanvas();
   const raw = canvas.getContext("2d", { alpha: false }) as Canvas2DLike | null;
   if (raw === null) {
@@ -93,13 +100,13 @@ export function boot(options: BootOptions = {}): Page | null {
   });
   const audio = new WebAudioBackend();
   setAudioBackend(audio);
-  attachPageInput(
+  const detachInput = attachPageInput(
     canvas,
     feed,
     (clientX, clientY) => pageToSurface(placement, clientX, clientY),
     () => audio.unlock(),
   );
-  watchVisibility(
+  const detachVisibility = watchVisibility(
     document,
     () => {
       feed.cancelAll();
@@ -123,7 +130,8 @@ export function boot(options: BootOptions = {}): Page | null {
   );
   loop.start();
 
-  return {
+  let disposed = false;
+  const page: Page = {
     canvas,
     surface,
     renderer,
@@ -133,5 +141,22 @@ export function boot(options: BootOptions = {}): Page | null {
     get placement() {
       return placement;
     },
+    dispose() {
+      if (disposed) return;
+      disposed = true;
+      loop.stop();
+      feed.cancelAll();
+      detachInput();
+      detachVisibility();
+      window.removeEventListener("resize", fitToWindow);
+      view.off(View.EventType.RESIZE, applyView);
+      renderer.uninstall();
+      game.setRestartHook(null);
+      audio.suspend();
+      if (getAudioBackend() === audio) setAudioBackend(new NullAudioBackend());
+      if (current === page) current = null;
+    },
   };
+  current = page;
+  return page;
 }

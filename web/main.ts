@@ -60,7 +60,8 @@ export async function startGame(): Promise<boolean> {
 // A build-time constant: the production build drops the hook and everything it alone uses.
 const testing = import.meta.env.MODE === "browser-test";
 const seen: InputRecord[] = [];
-const page = boot(testing ? { observeInput: (record) => seen.push(record) } : {});
+const bootOptions = testing ? { observeInput: (record: InputRecord) => seen.push(record) } : {};
+const page = boot(bootOptions);
 
 if (page !== null) {
   // The test build starts nothing by itself: each test runs the game or a fixture through the hook.
@@ -70,7 +71,8 @@ if (page !== null) {
   } else void startGame();
 }
 
-function installTestHook(page: Page): void {
+function installTestHook(first: Page): void {
+  let page = first;
   let taps = () => 0;
   const gameEvents: string[] = [];
   game.on(Game.EVENT_HIDE, () => gameEvents.push("hide"));
@@ -81,9 +83,17 @@ function installTestHook(page: Page): void {
     toUI: (x, y) => view.convertToUISpace({ x, y }, { x: 0, y: 0 }),
     placement: () => page.placement,
     frames: () => page.loop.frames,
-    surface: page.surface,
+    get surface() {
+      return page.surface;
+    },
     render,
     stopFrames: () => page.loop.stop(),
+    dispose: () => page.dispose(),
+    boot() {
+      const next = boot(bootOptions);
+      if (next !== null) page = next;
+      return next !== null;
+    },
     async runFixture() {
       const [{ buildFixtureScene }, { default: whiteUrl }] = await Promise.all([
         import("./fixtures/fixtureScene"),

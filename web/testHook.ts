@@ -16,6 +16,10 @@ export interface PageTestHook {
   readonly render: typeof render;
   /** Stops the frame loop so what a test drew stays on the canvas. */
   stopFrames(): void;
+  /** Takes the page down (listeners detached, frames stopped). */
+  dispose(): void;
+  /** Boots the page again (taking down the one that is up); false when the page cannot draw. */
+  boot(): boolean;
   /** Runs the fixture scene; resolves once it is the running scene. */
   runFixture(): Promise<void>;
   /** Taps that reached the fixture button's handler. */

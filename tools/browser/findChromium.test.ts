@@ -2,7 +2,7 @@ import { chmodSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:f
 import { tmpdir } from "node:os";
 import { delimiter, join } from "node:path";
 import { afterAll, describe, expect, it } from "vitest";
-import { findChromium } from "./findChromium";
+import { chromiumForBrowserTests, findChromium } from "./findChromium";
 
 const root = mkdtempSync(join(tmpdir(), "vexlo-chromium-"));
 afterAll(() => rmSync(root, { recursive: true, force: true }));
@@ -38,5 +38,27 @@ describe("findChromium", () => {
     const found = findChromium(env);
     expect(found.path).toBeNull();
     expect("reason" in found && found.reason).toContain(words);
+  });
+});
+
+describe("chromiumForBrowserTests", () => {
+  const missing = { PATH: pathOf("missing") };
+  it.each([
+    ["CI set", { ...missing, CI: "true" }],
+    ["CI set to 1", { ...missing, CI: "1" }],
+  ])("fails with a clear message without Chromium and %s", (_, env) => {
+    expect(() => chromiumForBrowserTests(env)).toThrow(/browser tests cannot run under CI: .*CHROMIUM_PATH/);
+  });
+
+  it.each([
+    ["outside CI", missing],
+    ["with CI set to false", { ...missing, CI: "false" }],
+    ["with CI blank", { ...missing, CI: "" }],
+  ])("skips with one line %s", (_, env) => {
+    expect(chromiumForBrowserTests(env)).toEqual({ skip: expect.stringMatching(/^browser tests skipped: [^\n]+$/) });
+  });
+
+  it("runs with the Chromium it finds, under CI too", () => {
+    expect(chromiumForBrowserTests({ PATH: pathOf("a"), CI: "true" })).toEqual({ path: good });
   });
 });

@@ -32,3 +32,24 @@ export function findChromium(env: NodeJS.ProcessEnv = process.env): ChromiumLook
   }
   return { path: null, reason: `no ${NAMES.join(" or ")} on PATH and CHROMIUM_PATH is not set` };
 }
+
+/** Whether this run is continuous integration: `CI` set to anything but "", "0" or "false" (`.ci/run` sets it). */
+export function isCI(env: NodeJS.ProcessEnv = process.env): boolean {
+  const value = env.CI?.trim().toLowerCase();
+  return value !== undefined && value !== "" && value !== "0" && value !== "false";
+}
+
+/**
+ * The Chromium for the browser suite, or the one line saying why a developer's run skips it.
+ * Under CI a missing Chromium throws: the suite must never pass by not running.
+ */
+export function chromiumForBrowserTests(env: NodeJS.ProcessEnv = process.env): { path: string } | { skip: string } {
+  const found = findChromium(env);
+  if (found.path !== null) return { path: found.path };
+  if (isCI(env)) {
+    throw new Error(
+      `browser tests cannot run under CI: ${found.reason}; install Chromium or set CHROMIUM_PATH to its executable`,
+    );
+  }
+  return { skip: `browser tests skipped: ${found.reason}` };
+}

@@ -1,8 +1,8 @@
-// Browser-test setup: find Chromium, build the page once, serve it on the loopback; or say why the suite skips.
+// Browser-test setup: find Chromium, build the page once, serve it on the loopback; or say why the suite skips (never under CI).
 import { rm } from "node:fs/promises";
 import type { TestProject } from "vitest/node";
 import { buildPage } from "./buildPage";
-import { findChromium } from "./findChromium";
+import { chromiumForBrowserTests } from "./findChromium";
 import { serveStatic } from "./staticServer";
 
 export interface BrowserTestEnv {
@@ -17,9 +17,9 @@ declare module "vitest" {
 }
 
 export default async function setup(project: TestProject): Promise<(() => Promise<void>) | undefined> {
-  const found = findChromium();
-  if (found.path === null) {
-    process.stdout.write(`browser tests skipped: ${found.reason}\n`);
+  const found = chromiumForBrowserTests();
+  if ("skip" in found) {
+    process.stdout.write(`${found.skip}\n`);
     project.provide("browserTest", null);
     return undefined;
   }
