@@ -45,6 +45,7 @@ export { PoolOnce } from "../../tamix/core/util/PoolOnce";
 export { Sets } from "../../tamix/core/util/Sets";
 export { Times } from "../../tamix/core/util/Times";
 export { EBlockOnceAdType, EBottomAdType } from "../../tamix/platform/PlatformEnums";
+export { BaseUI } from "../../tamix/services/BaseUI";
 export { EUILayer, EUIState } from "../../tamix/services/EUILayer";
 export { IntervalAnim } from "../../tamix/services/IntervalAnim";
 export { LevelHelper } from "../../tamix/services/LevelHelper";

@@ -1,6 +1,12 @@
 // The framework services, listed in their declaration order: every export here becomes a member of `tamix`.
 
 export * from "./EUILayer";
+export * from "./UIRecord";
+export * from "./UIModule";
+export * from "./BaseUI";
+export * from "./LoadingScreen";
+export * from "./LoadingWait";
+export * from "./LoadingMgr";
 export * from "./ResoucesModule";
 export * from "./AudioModule";
 export * from "./PropHelper";
