@@ -34,7 +34,7 @@ async function row(entry: GmEntry) {
 describe("GMDataItem", () => {
   it("shows the label, no input box without a tip, and on a tap closes the list before running the action", async () => {
     const order: string[] = [];
-    Main._ui = { close: (url: string) => order.push(`close ${url}`) };
+    Main._ui = { close: (url: string) => order.push(`close ${url}`) } as never;
     const { box } = await row({ dec: "重启游戏", click: (text) => order.push(`click "${text}"`) });
     expect(box.node.active).toBe(false);
     expect(game.drawnTexts()).toEqual(["重启游戏"]);
@@ -44,7 +44,7 @@ describe("GMDataItem", () => {
 
   it("a row with an input tip shows the box with that placeholder and passes the typed text", async () => {
     const click = vi.fn();
-    Main._ui = { close() {} };
+    Main._ui = { close() {} } as never;
     const { item, box } = await row({ dec: "加道具", inputTip: "道具id", click });
     expect([box.node.active, box.placeholder]).toEqual([true, "道具id"]);
     expect(game.drawnTexts()).toEqual(["加道具", "道具id"]);
