@@ -36,6 +36,7 @@ export { TweenHelper } from "../../tamix/core/motion/TweenHelper";
 export { NodeHelper } from "../../tamix/core/node/NodeHelper";
 export { winCenterPostion, winSize } from "../../tamix/core/node/winSize";
 export { IntervalTimeHelper } from "../../tamix/core/storage/IntervalTimeHelper";
+export { CStoredCountMax, StoredCheck } from "../../tamix/core/storage/StoredCheck";
 export { CompleteCallBack } from "../../tamix/core/util/CompleteCallBack";
 export { JS } from "../../tamix/core/util/JS";
 export { LoadDir } from "../../tamix/core/util/LoadDir";

@@ -2,10 +2,19 @@
 
 import { EventDispatcher } from "../core/events/EventDispatcher";
 import type { BaseInstanceStorage } from "../core/storage/BaseInstanceStorage";
+import { isStoredRecord, StoredCheck, type StoredTest } from "../core/storage/StoredCheck";
 import { Maths } from "../core/util/Maths";
 
-function isLevel(v: unknown): v is number {
-  return Number.isInteger(v) && (v as number) > 0;
+/** Levels past the table go on to here, far beyond any player's reach. */
+export const CLevelMax = 1_000_000;
+
+/** The same kind of value as the default; anything when the default is none. */
+function sameKindAs(defaultData: unknown): StoredTest {
+  if (defaultData == null) return () => true;
+  if (Array.isArray(defaultData)) return Array.isArray;
+  if (typeof defaultData === "object") return isStoredRecord;
+  if (typeof defaultData === "number") return Number.isFinite;
+  return (v) => typeof v === typeof defaultData;
 }
 
 export class LevelHelper<D = unknown, P = unknown> extends EventDispatcher {
@@ -56,10 +65,16 @@ export class LevelHelper<D = unknown, P = unknown> extends EventDispatcher {
 
   get cur(): number {
     if (this.testLevel > 0) return this.testLevel;
-    const stored = this.storage.get<unknown>(`${this.key}.cur`, 1);
-    if (isLevel(stored)) return stored;
-    console.warn("stored level is not a level number, using 1:", this.key, stored);
-    return 1;
+    return this.storage.read<number>(`${this.key}.cur`, 1, StoredCheck.int(1, this.levelMax));
+  }
+
+  /** The highest level there is: the table's last, or far beyond it when levels may go past it. */
+  get levelMax(): number {
+    return this.toMax ? Math.max(CLevelMax, this.max) : this.max;
+  }
+
+  private get isTableLevel(): StoredTest {
+    return StoredCheck.int(1, this.max);
   }
 
   get curConverLevel(): number {
@@ -76,7 +91,7 @@ export class LevelHelper<D = unknown, P = unknown> extends EventDispatcher {
 
   add(): boolean {
     const cur = this.cur;
-    if (!this.toMax && cur >= this.max) return false;
+    if (cur >= this.levelMax) return false;
     this.set(cur + 1);
     this.emit(LevelHelper.EventType.ADD, cur + 1);
     return true;
@@ -90,14 +105,11 @@ export class LevelHelper<D = unknown, P = unknown> extends EventDispatcher {
   /** The configured level that the level is played as: itself within the table, a remembered pick past it. */
   getConverLevel(level: number): number {
     const urlKey = `${this.key}.cacheUrl`;
-    let record = this.storage.get<unknown>(urlKey, {});
-    if (typeof record !== "object" || record === null || Array.isArray(record)) {
-      console.warn("stored level map is not a record, starting a new one:", urlKey);
-      record = {};
-    }
-    const map = record as Record<string, unknown>;
+    const map = this.storage.read<Record<string, unknown>>(urlKey, {}, StoredCheck.record);
     const entry = map[level];
-    if (isLevel(entry) && entry <= this.max) return entry;
+    if (this.isTableLevel(entry)) return entry as number;
+    // A damaged entry is picked anew; the other levels keep theirs.
+    if (entry !== undefined) this.storage.report(urlKey, "an entry that is no table level");
     if (level <= this.max) return level;
     const pick = this.max <= 2 ? this.max : this.pickLevel();
     map[level] = pick;
@@ -113,7 +125,7 @@ export class LevelHelper<D = unknown, P = unknown> extends EventDispatcher {
   }
 
   getCache(level: number): D {
-    return this.storage.get<D>(`${this.key}.curData${level}`, this.defaultData);
+    return this.storage.read<D>(`${this.key}.curData${level}`, this.defaultData, sameKindAs(this.defaultData));
   }
 
   setCache(level: number, data: D): void {
@@ -138,7 +150,7 @@ export class LevelHelper<D = unknown, P = unknown> extends EventDispatcher {
    */
   private pickLevel(): number {
     const lastKey = `${this.key}.lastRandomCacheUrl`;
-    const last = this.storage.get<number>(lastKey, -1);
+    const last = this.storage.read<number>(lastKey, -1, (v) => v === -1 || this.isTableLevel(v));
     const all: number[] = [];
     for (let level = 1; level <= this.max; level++) all.push(level);
     const allowed = all.filter((l) => !this.excluded.includes(l));

@@ -3,6 +3,7 @@
 import { EventDispatcher } from "../core/events/EventDispatcher";
 import type { BaseInstanceStorage } from "../core/storage/BaseInstanceStorage";
 import { IntervalTimeHelper } from "../core/storage/IntervalTimeHelper";
+import { CStoredCountMax, StoredCheck } from "../core/storage/StoredCheck";
 
 /** The maximum of a counter made without a usable one. */
 export const CPropNoMax = 9999999;
@@ -10,6 +11,11 @@ export const CPropNoMax = 9999999;
 /** A missing, zero or negative maximum means no maximum. */
 export function propMaxCount(max: unknown): number {
   return typeof max === "number" && max > 0 ? max : CPropNoMax;
+}
+
+/** A count the store accepts: a whole number from 0; anything else is 0. */
+export function countOf(n: unknown): number {
+  return StoredCheck.count(n) ? (n as number) : 0;
 }
 
 export type PropCountConver = (n: number) => number;
@@ -52,7 +58,7 @@ export class PropHelper extends EventDispatcher {
     this.storage = storage;
     this.configName = configName;
     this.id = id;
-    this.defaultCount = defaultCount || 0;
+    this.defaultCount = countOf(defaultCount);
     this._maxCount = propMaxCount(maxCount);
     this.toMax = toMax;
     this.cachePrefix = cachePrefix;
@@ -63,7 +69,7 @@ export class PropHelper extends EventDispatcher {
   }
 
   get cur(): number {
-    return this.storage.get<number>(this.getCacheKey("c"), this.defaultCount);
+    return this.storage.read<number>(this.getCacheKey("c"), this.defaultCount, StoredCheck.count);
   }
 
   get maxCount(): number {
@@ -71,7 +77,7 @@ export class PropHelper extends EventDispatcher {
   }
 
   get isAdd(): boolean {
-    return this.storage.get<string>(this.getCacheKey("a"), "false") === "true";
+    return this.storage.read<string>(this.getCacheKey("a"), "false", StoredCheck.flagText) === "true";
   }
 
   add(n: number, byRefill = false): void {
@@ -82,7 +88,7 @@ export class PropHelper extends EventDispatcher {
     // A refill only ever fills up to the maximum, whatever toMax allows for grants.
     if (byRefill) n = Math.min(n, max - cur);
     if (n > 0) {
-      this.set(this.toMax || byRefill ? cur + n : Math.min(cur + n, max));
+      this.set(Math.min(this.toMax || byRefill ? cur + n : Math.min(cur + n, max), CStoredCountMax));
     }
     if (this.cur >= max) this.stopAutoResume();
     if (!(n > 0)) return;

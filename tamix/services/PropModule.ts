@@ -6,6 +6,7 @@ import { BaseModuleEvent } from "../core/modules/BaseModuleEvent";
 import { moduleMgr } from "../core/modules/ModuleMgr";
 import { winCenterPostion } from "../core/node/winSize";
 import type { BaseInstanceStorage } from "../core/storage/BaseInstanceStorage";
+import { StoredCheck } from "../core/storage/StoredCheck";
 import type { PropHelper } from "./PropHelper";
 import { PropsHelper } from "./PropsHelper";
 import { SkinHelper } from "./SkinHelper";
@@ -38,6 +39,8 @@ declare global {
 }
 
 const SHARE_TODAY_KEY = "propShareToDay";
+/** Props granted today: id to "true". */
+const isGrantRecord = (v: unknown) => StoredCheck.record(v) && Object.values(v as object).every((x) => x === "true");
 const VIDEO_MAX_KEY = "PropModel.toDayVideoMaxCount";
 
 function num(cell: unknown, fallback: number): number {
@@ -126,13 +129,11 @@ export class PropModule extends BaseModuleEvent {
   }
 
   addProp(id: number): void {
-    let granted = this.storage?.get<unknown>(SHARE_TODAY_KEY, {});
-    if (typeof granted !== "object" || granted === null || Array.isArray(granted)) {
-      console.warn("stored prop grants are not a record, starting a new one:", SHARE_TODAY_KEY);
-      granted = {};
+    if (this.storage) {
+      const granted = this.storage.read<Record<string, string>>(SHARE_TODAY_KEY, {}, isGrantRecord);
+      granted[id] = "true";
+      this.storage.set(SHARE_TODAY_KEY, granted);
     }
-    (granted as Record<string, string>)[id] = "true";
-    this.storage?.set(SHARE_TODAY_KEY, granted);
     const row = this.row(id);
     this.singles.get(id).add(num(row?.video_add_count, 0));
     if (row?.is_video_add_use === 1) this.useProp(id);
@@ -167,7 +168,7 @@ export class PropModule extends BaseModuleEvent {
   }
 
   hasUseProp(id: number): boolean {
-    return this.storage?.get<string>(`useProp${id}`, "false") === "true";
+    return this.storage?.read<string>(`useProp${id}`, "false", StoredCheck.flagText) === "true";
   }
 
   setSinglesOpenUI(id: number, opener: () => void): this {

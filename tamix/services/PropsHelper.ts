@@ -1,6 +1,6 @@
 // One stored counter per row of a config table, made on first ask from per-row callbacks.
 import type { BaseInstanceStorage } from "../core/storage/BaseInstanceStorage";
-import { PropHelper, propMaxCount } from "./PropHelper";
+import { countOf, PropHelper, propMaxCount } from "./PropHelper";
 
 type IdFn<T> = (id: number) => T;
 
@@ -83,7 +83,7 @@ export class PropsHelper {
     for (const id of this.ids) {
       const prop = this.get(id);
       prop._maxCount = propMaxCount(this.maxCountCb(id));
-      prop.defaultCount = this.defaultCountCb(id) || 0;
+      prop.defaultCount = countOf(this.defaultCountCb(id));
       prop.set(prop.defaultCount, false);
     }
   }

@@ -3,6 +3,9 @@
 import { EventDispatcher } from "../core/events/EventDispatcher";
 import type { ConfigRow } from "../core/modules/ConfigHelper";
 import type { BaseInstanceStorage } from "../core/storage/BaseInstanceStorage";
+import { StoredCheck } from "../core/storage/StoredCheck";
+
+const isIdList = StoredCheck.listOf(Number.isSafeInteger as (v: unknown) => boolean);
 
 export class SkinHelper extends EventDispatcher {
   static EventType = {
@@ -31,20 +34,20 @@ export class SkinHelper extends EventDispatcher {
   }
 
   get cur(): number {
-    return this.storage.get<number>(this.getCacheKey("c"), this.defaultId);
+    return this.storage.read<number>(this.getCacheKey("c"), this.defaultId, this.isSkinId);
   }
 
   /** The skin used before the current one; the default id until a change. */
   get lastCur(): number {
-    return this.storage.get<number>(this.getCacheKey("l"), this.defaultId);
+    return this.storage.read<number>(this.getCacheKey("l"), this.defaultId, this.isSkinId);
   }
 
   get unlocks(): number[] {
-    const list = this.storage.get<unknown>(this.getCacheKey("u"), this.getDefaultUnlocks());
-    if (Array.isArray(list)) return list;
-    console.warn("skin unlocks not a list, using the defaults:", this.configName);
-    return this.getDefaultUnlocks();
+    return this.storage.read<number[]>(this.getCacheKey("u"), this.getDefaultUnlocks(), isIdList);
   }
+
+  /** The default id or the id of a row of the table. */
+  private readonly isSkinId = (v: unknown): boolean => v === this.defaultId || this.rows.some((row) => row.id === v);
 
   get noUnlocks(): number[] {
     const unlocks = this.unlocks;

@@ -1,6 +1,15 @@
 // The game modes module: the current mode, the start of a run (preload, seed, recording, board, completion poll) and its end.
 import { CGameData, initData } from "../../main/GameDefine";
-import { BaseModuleEvent, CompleteCallBack, EModuleType, Maths, moduleMgr, RandomSeed } from "../Main";
+import {
+  BaseModuleEvent,
+  CompleteCallBack,
+  CStoredCountMax,
+  EModuleType,
+  Maths,
+  moduleMgr,
+  RandomSeed,
+  StoredCheck,
+} from "../Main";
 import { EGameType, gameTypeModule, type IGameType } from "./GameTypeDefine";
 import { gameTypePorts } from "./GameTypePorts";
 
@@ -53,7 +62,7 @@ export class GameTypeModule extends BaseModuleEvent {
 
   run(type: EGameType, ...args: unknown[]): void {
     this.type = type;
-    this.storage?.set(`enterRunCount${type}`, this.getEnterRunCount(type) + 1);
+    this.storage?.set(`enterRunCount${type}`, Math.min(this.getEnterRunCount(type) + 1, CStoredCountMax));
     const mode = gameTypeModule.get<IGameType>(type);
     if (!mode) return;
     mode.beforeRun?.();
@@ -160,7 +169,7 @@ export class GameTypeModule extends BaseModuleEvent {
   }
 
   getEnterRunCount(type: EGameType): number {
-    return this.storage?.get<number>(`enterRunCount${type}`, 0) ?? 0;
+    return this.storage?.read<number>(`enterRunCount${type}`, 0, StoredCheck.count) ?? 0;
   }
 
   setPropCount(id: number, count: number): void {

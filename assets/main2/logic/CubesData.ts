@@ -28,6 +28,8 @@ export class CubesData {
   isVideoByAdd = false;
   /** The highlight (merge marker or selection) is on. */
   isBorder = false;
+  /** Values of the cubes a merge is about to put here; until they land the slot takes nothing else. */
+  mergeNums: number[] = [];
 
   static create(): CubesData {
     return new CubesData();
@@ -48,5 +50,6 @@ export class CubesData {
     d.isVideo = false;
     d.isVideoByAdd = false;
     d.isBorder = false;
+    d.mergeNums.length = 0;
   }
 }

@@ -46,6 +46,8 @@ const AUDIO_WRONG = "scene/audio/cuowu";
 const CARD_TABLE = "card_item";
 /** Card rows as shipped, for a config that lacks the table. */
 const CARD_ROWS_DEFAULT = 13;
+/** The first locked slot of the endless board. */
+const FIRST_LOCKED = 5;
 
 export class LogicBoard extends BaseModuleEvent {
   static readonly EventType = {
@@ -149,7 +151,7 @@ export class LogicBoard extends BaseModuleEvent {
     const ports = this.ports;
     const key = this.getCacheKey();
     const record: LogicCache | null = ports.newUserComplete
-      ? readEndlessCache(this.storage?.get(key), columns * rows, this.interval, key)
+      ? readEndlessCache(this.storage?.get(key), columns * rows, this.interval, key, (k) => this.builtType(k))
       : null;
     this.maxCardIndex = record ? record.maxCardIndex : 0;
     this.cacheInitNum = record ? record.cacheInitNum : 1 - this.interval;
@@ -157,21 +159,13 @@ export class LogicBoard extends BaseModuleEvent {
     this.maxCardNums = nums;
     this.maxCardNumsTop = tops;
 
-    const lockEnd = 5 + tops.length - 1;
-    let firstExtra = true;
     for (let c = 0; c < columns; c++) {
       for (let r = 0; r < rows; r++) {
         const k = c * rows + r;
         const slot = this.createSlot(c, r, k);
-        if (k < 5) continue;
-        if (k < lockEnd) {
-          slot.type = ECubesType.dataLock;
-          slot.unlockIndex = k - 5;
-          continue;
-        }
-        slot.type = firstExtra ? ECubesType.tempVideo : ECubesType.tempLock;
-        slot.isVideo = true;
-        firstExtra = false;
+        slot.type = this.builtType(k);
+        if (slot.type === ECubesType.dataLock) slot.unlockIndex = k - FIRST_LOCKED;
+        slot.isVideo = k >= this.lockEnd;
       }
     }
 
@@ -193,6 +187,18 @@ export class LogicBoard extends BaseModuleEvent {
     } else {
       for (const k of [0, 2]) for (let i = 0; i < 5; i++) slots[k].itemNums.push(this.initNum);
     }
+  }
+
+  /** The first slot after the locked ones: one locked slot per shown target but the first. */
+  private get lockEnd(): number {
+    return FIRST_LOCKED + this.interval - 2;
+  }
+
+  /** The type endless slot k is built with: normal, locked until a target, then the extra slots. */
+  private builtType(k: number): ECubesType {
+    if (k < FIRST_LOCKED) return ECubesType.data;
+    if (k < this.lockEnd) return ECubesType.dataLock;
+    return k === this.lockEnd ? ECubesType.tempVideo : ECubesType.tempLock;
   }
 
   /** A new slot record for column c, row r, slot number k. */
@@ -260,8 +266,9 @@ export class LogicBoard extends BaseModuleEvent {
       console.warn("logic: a move needs two slots and cubes to move", source.dataIndex, target.dataIndex);
       return;
     }
-    const plan = planMove(source.itemNums, target.itemNums, this.isLevelMode);
-    if (plan.shake) this.shake(target);
+    // A slot waiting for its merged cubes is taken.
+    const plan = isReserved(target) ? null : planMove(source.itemNums, target.itemNums, this.isLevelMode);
+    if (!plan || plan.shake) this.shake(target);
     else this._move(source, target, plan.start, plan.count);
     this.updateMerge(target);
     this.updateMerge(source);
@@ -348,15 +355,15 @@ export class LogicBoard extends BaseModuleEvent {
   videoReset(): void {
     if (this.isLevelMode) return;
     const slot = this.data.datas.find(
-      (s) => s.isVideo && s.isVideoByAdd && s.type === ECubesType.data && s.itemNums.length === 0,
+      (s) => s.isVideo && s.isVideoByAdd && s.type === ECubesType.data && s.itemNums.length === 0 && !isReserved(s),
     );
     if (slot) this.changeType(slot, ECubesType.tempLock);
     this.setCache();
   }
 
-  /** A new cube of the value on top of the slot; a full slot takes none. */
+  /** A new cube of the value on top of the slot; a full slot takes none, nor one whose room a merge holds. */
   createCube(slot: CubesData, value: number, anim: ECubeCreateAnim, animIndex?: number, animCount?: number): void {
-    if (slot.itemNums.length >= CCubesCount) {
+    if (slot.itemNums.length + slot.mergeNums.length >= CCubesCount) {
       console.warn("logic: no room for a cube in slot", slot.dataIndex);
       return;
     }
@@ -368,10 +375,13 @@ export class LogicBoard extends BaseModuleEvent {
     this.setCache();
   }
 
-  /** Stores the board on the next frame, once for all the changes of a frame; only during a run. */
+  /**
+   * Stores the board on the next frame, once for all the changes of a frame; only during a run.
+   * Hiding the app stores it at once.
+   */
   setCache(): void {
     if (!this.isRun) return;
-    this.ports.timer?.callLater(this, this.setCacheNow);
+    this.storage?.later(this, this.setCacheNow);
   }
 
   private setCacheNow(): void {
@@ -397,8 +407,14 @@ export class LogicBoard extends BaseModuleEvent {
   }
 }
 
+/** A slot as stored; merged cubes still on their way count as landed, so a kill loses none. */
 function toTuple(slot: CubesData): LogicCacheTuple {
-  return [slot.type, slot.itemNums.slice(), slot.isVideoByAdd, slot.configId, slot.isBorder];
+  return [slot.type, [...slot.itemNums, ...slot.mergeNums], slot.isVideoByAdd, slot.configId, slot.isBorder];
+}
+
+/** The slot waits for the cubes of a merge. */
+export function isReserved(slot: CubesData): boolean {
+  return slot.mergeNums.length > 0;
 }
 
 function toFront(node: ICubeEntity["node"]): void {

@@ -64,15 +64,18 @@ describe("level boards", () => {
     build(1);
     const fresh = snapshot();
     const datas = bed.logic.data.datas.map((s) => [s.type, s.itemNums.slice(), false, s.configId, false]);
-    datas[0] = [T.data, [5, 5], true, 3, true];
+    const moved = (datas[0][1] as number[]).slice(8);
+    datas[0] = [T.data, (datas[0][1] as number[]).slice(0, 8), true, 3, true];
+    datas[9] = [T.data, moved, false, -1, false];
     bed.logic.storage?.set("levelData1", { maxCardIndex: -1, cacheInitNum: -1, datas });
     const slots = build(1);
     expect([slots[0].itemNums, slots[0].configId, slots[0].isBorder, slots[0].isVideoByAdd]).toEqual([
-      [5, 5],
+      (fresh[0][3] as number[]).slice(0, 8),
       3,
       true,
       false,
     ]);
+    expect(slots[9].itemNums).toEqual(moved);
     bed.logic.storage?.set("levelData1", { maxCardIndex: -1, cacheInitNum: -1, datas: datas.slice(1) });
     build(1);
     expect(snapshot()).toEqual(fresh);

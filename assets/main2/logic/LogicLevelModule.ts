@@ -1,11 +1,11 @@
 // The level logic module: builds a level's board from its table row, tells when it is solved, counts its play time.
 import { CGameData } from "../../main/GameDefine";
 import { EGameType } from "../gameType/GameTypeDefine";
-import { BaseModuleEvent, EModuleType, moduleMgr } from "../Main";
+import { BaseModuleEvent, CStoredCountMax, EModuleType, moduleMgr, StoredCheck } from "../Main";
 import { isFullOfOne } from "./boardRules";
 import type { CubesData } from "./CubesData";
 import { LogicBoard } from "./LogicBoard";
-import { readCacheTuples } from "./LogicCache";
+import { readLevelTuples } from "./LogicCache";
 import { CCubesCount, ECubesType } from "./LogicDefine";
 import { logicPorts } from "./LogicPorts";
 import { type LevelRow, layoutLevel } from "./levelBoard";
@@ -58,7 +58,7 @@ export class LogicLevelModule extends BaseModuleEvent {
 
     const key = logic.getCacheKey();
     const stored = logic.storage?.get<{ datas?: unknown } | null>(key, null);
-    const tuples = stored == null ? null : readCacheTuples(stored.datas, columns * rows, key);
+    const tuples = stored == null ? null : readLevelTuples(stored.datas, row, key);
     const layout = tuples ? null : layoutLevel(row, () => ports.gameType?.curRandom.run() ?? Math.random());
     let card = 0;
     for (let c = 0; c < columns; c++) {
@@ -84,12 +84,11 @@ export class LogicLevelModule extends BaseModuleEvent {
   }
 
   hasComplete(level: number): boolean {
-    return this.storage?.get<string>(`hasComplete${level}`, "false") === "true";
+    return this.storage?.read<string>(`hasComplete${level}`, "false", StoredCheck.flagText) === "true";
   }
 
   getSuccessTime(level: number): number {
-    const t = this.storage?.get<number>(`levelSuccessTime${level}`, 0);
-    return typeof t === "number" && Number.isFinite(t) ? t : 0;
+    return this.storage?.read<number>(`levelSuccessTime${level}`, 0, StoredCheck.count) ?? 0;
   }
 
   /** Ten equal cubes. */
@@ -122,6 +121,6 @@ export class LogicLevelModule extends BaseModuleEvent {
       const state = ui?.getModule(url).state;
       if (state === UI_STATE_OPEN || state === UI_STATE_LOAD) return;
     }
-    this.storage?.set(`levelSuccessTime${level}`, this.getSuccessTime(level) + 1);
+    this.storage?.set(`levelSuccessTime${level}`, Math.min(this.getSuccessTime(level) + 1, CStoredCountMax));
   }
 }

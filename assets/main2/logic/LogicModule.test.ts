@@ -101,13 +101,14 @@ describe("the endless board", () => {
 
   it("restores a stored board: types, values and the added flag, not the card or highlight", () => {
     const { logic } = setup();
-    const datas: unknown[][] = Array.from({ length: 12 }, () => [T.tempLock, [], false, -1, false]);
-    datas[0] = [T.data, [3, 4], false, 9, true];
+    const built = [T.data, T.data, T.data, T.data, T.data, T.unlock, T.unlock, T.dataLock, T.dataLock];
+    const datas: unknown[][] = [...built, T.tempVideo, T.tempLock, T.tempLock].map((t) => [t, [], false, -1, false]);
+    datas[0] = [T.data, [8, 9], false, 9, true];
     datas[9] = [T.data, [7], true, -1, false];
     logic.storage?.set("datas", { maxCardIndex: 2, cacheInitNum: 1, datas });
     logic.create([4, 3]);
     const [first] = logic.data.datas;
-    expect([first.type, first.itemNums, first.configId, first.isBorder]).toEqual([T.data, [3, 4], -1, false]);
+    expect([first.type, first.itemNums, first.configId, first.isBorder]).toEqual([T.data, [8, 9], -1, false]);
     expect(first.itemNums).not.toBe(datas[0][1]);
     expect([logic.data.datas[9].type, logic.data.datas[9].isVideoByAdd]).toEqual([T.data, true]);
     expect([logic.maxCardIndex, logic.initNum]).toEqual([2, 7]);

@@ -4,7 +4,7 @@ import { EModuleType, EPlatformType, moduleMgr } from "../Main";
 import { planAdds } from "./addsDeal";
 import type { ICubeEntity } from "./BoardEntities";
 import type { CubesData } from "./CubesData";
-import { LogicBoard } from "./LogicBoard";
+import { isReserved, LogicBoard } from "./LogicBoard";
 import { ECubeCreateAnim, ECubesType } from "./LogicDefine";
 
 /** One value's cubes in a regrouping, at most ten; an entry is null where a cube has no entity. */
@@ -80,7 +80,7 @@ export class LogicModule extends LogicBoard {
     }
     const slots = this.data.datas;
     const plan = planAdds(
-      slots.map((s) => ({ nums: s.itemNums, normal: s.type === ECubesType.data && !s.isVideo })),
+      slots.map((s) => ({ nums: s.itemNums, normal: s.type === ECubesType.data && !s.isVideo && !isReserved(s) })),
       this.initNum,
       target - 1,
       () => gameType.curRandom.run(),
@@ -104,12 +104,15 @@ export class LogicModule extends LogicBoard {
   addsGuide(): void {
     const slots = this.data.datas;
     [3, 4, 1].forEach((count, k) => {
-      if (!slots[k]) return;
+      if (!slots[k] || isReserved(slots[k])) return;
       for (let j = 0; j < count; j++) this.createCube(slots[k], 2, ECubeCreateAnim.move, j, count);
     });
   }
 
-  /** Every full slot becomes, a moment later, two cubes of the next value. */
+  /**
+   * Every full slot becomes, a moment later, two cubes of the next value. The slot empties at
+   * once and is reserved for them until they land: nothing else may go there meanwhile.
+   */
   merge(): void {
     const { scene, timer, audio } = this.ports;
     scene?.cancleSelect();
@@ -122,19 +125,21 @@ export class LogicModule extends LogicBoard {
       const value = slot.itemNums[0];
       slot.itemNums.length = 0;
       slot.entitys.length = 0;
-      timer?.once(this, this.afterMerge, MERGE_DELAY, [slot, value, this.boardId], false);
+      slot.mergeNums.push(value + 1, value + 1);
+      if (timer) timer.once(this, this.afterMerge, MERGE_DELAY, [slot, this.boardId], false);
+      else this.afterMerge(slot, this.boardId);
     }
     if (merged) audio?.play(AUDIO_MERGE);
     this.emitMergeChangeLater();
     this.setCache();
   }
 
-  /** The merged slot's two new cubes, and the target they may reach. */
-  private afterMerge(slot: CubesData, value: number, boardId: number): void {
-    if (boardId !== this.boardId) return;
-    const next = value + 1;
-    this.createCube(slot, next, ECubeCreateAnim.scale);
-    this.createCube(slot, next, ECubeCreateAnim.scale);
+  /** The merged slot's two new cubes, and the target they may reach; nothing when they have landed already. */
+  private afterMerge(slot: CubesData, boardId: number): void {
+    if (boardId !== this.boardId || !isReserved(slot)) return;
+    const landing = slot.mergeNums.splice(0);
+    for (const v of landing) this.createCube(slot, v, ECubeCreateAnim.scale);
+    const next = landing[0];
     // After the cycle ended the board is only waiting to be replaced: no target is left to reach.
     if (!this.isRun) return;
     const target = this.maxCardNums?.[this.maxCardIndex];
@@ -178,6 +183,14 @@ export class LogicModule extends LogicBoard {
     this.ports.gameType?.run(EGameType.endless);
   }
 
+  /** The plan still holds every cube of the normal slots, and no others. */
+  private planFits(plan: ResetPlan): boolean {
+    const slots = this.data.datas.filter((s) => s.type === ECubesType.data);
+    const planned = plan.datas.reduce((n, g) => n + g.entitys.length, plan.removeEntitys.length);
+    const onBoard = slots.reduce((n, s) => n + s.itemNums.length, 0);
+    return planned === onBoard && slots.length === plan._datas.length && slots.every((s, i) => plan._datas[i] === s);
+  }
+
   /** Plans a regrouping of every cube on the normal slots, one value per slot. */
   resetAfger(): ResetPlan {
     const plan: ResetPlan = { datas: [], removeEntitys: [], maxCount: 0, _datas: [], boardId: this.boardId };
@@ -196,12 +209,21 @@ export class LogicModule extends LogicBoard {
     return plan;
   }
 
+  /** Lands every merge still on its way at once. */
+  private landMerges(): boolean {
+    const waiting = this.data.datas.filter(isReserved);
+    for (const slot of waiting) this.afterMerge(slot, this.boardId);
+    return waiting.length > 0;
+  }
+
   /** Carries out a regrouping: the lowest values beyond the slot count are dropped, the rest fly home. */
   reset(plan: ResetPlan): void {
     if (plan.boardId !== this.boardId) {
       console.warn("logic: a regrouping planned for another board is dropped");
       return;
     }
+    // Cubes that landed or moved since the plan was made are regrouped too, never wiped.
+    if (this.landMerges() || !this.planFits(plan)) plan = this.resetAfger();
     const entityMgr = this.ports.scene?.entityMgr;
     const drop = (e: ICubeEntity | null) => e && entityMgr?.remove(e);
     for (const slot of plan._datas) {

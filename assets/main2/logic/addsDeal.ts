@@ -31,6 +31,8 @@ interface Candidate {
 
 // Enough passes for any real deal; a source that keeps answering 0 must not hang the game.
 const MAX_PASSES = 10_000;
+/** More values than any cycle holds below its target. */
+const MAX_SPAN = 16;
 
 /** The deal size for the free room, and the spread of one value's share. */
 export function dealSize(total: number): { d: number; n: number } {
@@ -68,7 +70,9 @@ export function planAdds(
     candidates.push({ slot: i, sub: free, score: run.count + 3 * (CCubesCount - run.index) });
   });
   Sets.sortMax(candidates, (c) => c.score);
-  for (let v = initNum; v < cap; v++) {
+  // A cycle spans a few values; the bound keeps a damaged base from running the loop for ever.
+  for (let k = 0; k < Math.min(cap - initNum, MAX_SPAN); k++) {
+    const v = initNum + k;
     if (!values.some((e) => e.num === v)) values.push({ num: v, score: 3 });
   }
   for (const e of values) e.score = (e.score % 10) + (cap - e.num) / 2 + Maths.zeroToMax(5, draw());

@@ -1,5 +1,5 @@
 // A view of a store bound to one storage type, so that keys of different modules never meet.
-import type { BaseStorage } from "./BaseStorage";
+import { BaseStorage } from "./BaseStorage";
 import type { StoredTest } from "./StoredCheck";
 
 /** The storage type of global keys, and of every module view when module types are off. */
@@ -25,6 +25,11 @@ export class BaseInstanceStorage {
   /** The value when it passes the test, else (logged once) a copy of the default. */
   read<T>(key: string, defaultValue: T, test: StoredTest): T {
     return this.storage.read<T>(this.type, key, defaultValue, test);
+  }
+
+  /** Logs once that the key's stored value is damaged (in part), never its text. */
+  report(key: string, reason: string): void {
+    this.storage.report(BaseStorage.getKey(this.type, key), reason);
   }
 
   /** Runs the write on the next frame; leaving the app runs it at once. */

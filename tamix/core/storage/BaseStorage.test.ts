@@ -112,14 +112,25 @@ describe("BaseStorage", () => {
       warn.mockRestore();
     });
 
-    it("hands out a fresh copy of a structured default and writes nothing", () => {
+    it("keeps a copy of the default for the run in place of a damaged value, writing nothing", () => {
       vi.spyOn(console, "warn").mockImplementation(() => {});
       device.setItem("7-r", "o[1]");
-      const a = view.read<Record<string, string>>("r", {}, StoredCheck.record);
-      a.x = "true";
-      expect(view.read("r", {}, StoredCheck.record)).toEqual({});
+      const fallback = {};
+      const a = view.read<Record<string, string>>("r", fallback, StoredCheck.record);
+      expect(a).not.toBe(fallback);
+      expect(view.read("r", {}, StoredCheck.record)).toBe(a);
       store.flush();
       expect(device.getItem("7-r")).toBe("o[1]");
+      vi.restoreAllMocks();
+    });
+
+    it("leaves a value written this run in place even when a stricter reading refuses it", () => {
+      vi.spyOn(console, "warn").mockImplementation(() => {});
+      tamix._timer = { once: vi.fn() } as unknown as typeof tamix._timer;
+      view.set("n", 2.5);
+      expect(view.read("n", 0, StoredCheck.count)).toBe(0);
+      store.flush();
+      expect(device.getItem("7-n")).toBe("n2.5");
       vi.restoreAllMocks();
     });
   });

@@ -101,6 +101,7 @@ export class BaseStorage {
   set(type: number, key: string, value: unknown, delayed: boolean = true): void {
     if (isEmptyValue(value)) return;
     const storedKey = BaseStorage.getKey(type, key);
+    this.reported.delete(storedKey);
     this.cache.set(storedKey, value);
     this.updateCache.add(storedKey);
     const timer = globalThis.tamix?._timer;
@@ -126,14 +127,19 @@ export class BaseStorage {
   }
 
   /**
-   * The value when it passes the test, else (logged once, by key) a copy of the default: the
-   * reading rule for every stored value. Nothing is written; the next `set` replaces the value.
+   * The value when it passes the test, else (logged once, by key) the default: the reading rule
+   * for every stored value. A damaged device value gives way to a copy of the default for the
+   * run, as a missing one does; nothing is written until the next `set`.
    */
   read<T>(type: number, key: string, defaultValue: T, test: StoredTest): T {
     const value = this.get<unknown>(type, key, defaultValue);
     if (test(value)) return value as T;
-    this.report(BaseStorage.getKey(type, key), "a wrong kind or out of range");
-    return JS.deep(defaultValue);
+    const storedKey = BaseStorage.getKey(type, key);
+    this.report(storedKey, "a wrong kind or out of range");
+    const fallback = JS.deep(defaultValue);
+    // A value this run wrote itself and has not flushed yet stays as written.
+    if (!this.updateCache.has(storedKey)) this.cache.set(storedKey, fallback);
+    return fallback;
   }
 
   has(type: number, key: string): boolean {
@@ -194,6 +200,7 @@ export class BaseStorage {
   }
 
   clear(arg?: unknown): void {
+    this.reported.clear();
     this.cache.clear();
     this.updateCache.clear();
     this.localStorage.clear(arg);
@@ -225,7 +232,7 @@ export class BaseStorage {
   }
 
   /** Logs a damaged stored value once per run, by its key: never its text. */
-  private report(storedKey: string, reason: string): void {
+  report(storedKey: string, reason: string): void {
     if (this.reported.has(storedKey)) return;
     this.reported.add(storedKey);
     console.warn("storage: stored value unusable, default used:", storedKey, reason);

@@ -4,8 +4,11 @@ import { Maths } from "../util/Maths";
 import { Times } from "../util/Times";
 import type { BaseInstanceStorage } from "./BaseInstanceStorage";
 import { StorageOnceMgr } from "./StorageMgr";
+import { CStoredSecondMax, StoredCheck } from "./StoredCheck";
 
-export type IntervalStorage = Pick<BaseInstanceStorage, "get" | "set" | "delete">;
+export type IntervalStorage = Pick<BaseInstanceStorage, "read" | "set" | "delete">;
+
+const isSecond = StoredCheck.int(0, CStoredSecondMax);
 
 let shared: IntervalTimeHelper | null = null;
 
@@ -34,7 +37,7 @@ export class IntervalTimeHelper {
 
   /** The start second; a start never stored reads as the second of its first read in this run. */
   get cacheTime(): number {
-    return this.startTime ? this.startTime() : this.storage.get<number>(this.key, Times.second());
+    return this.startTime ? this.startTime() : this.storage.read<number>(this.key, Times.second(), isSecond);
   }
 
   /** Seconds left, never below 0. */

@@ -5,6 +5,8 @@ export type StoredTest = (value: unknown) => boolean;
 
 /** Counts, run counts and play seconds never reach this. */
 export const CStoredCountMax = 2 ** 31 - 1;
+/** Clock seconds stored as start times stay below this (the year 2106). */
+export const CStoredSecondMax = 2 ** 32;
 
 /** A record as JSON gives it: not a list, not null. */
 export function isStoredRecord(value: unknown): value is Record<string, unknown> {
