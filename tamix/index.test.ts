@@ -1,5 +1,10 @@
 import { describe, expect, it } from "vitest";
+import * as components from "./components/index";
+import * as core from "./core/index";
 import { tamix } from "./index";
+import * as physics from "./physics/index";
+import * as platform from "./platform/index";
+import * as services from "./services/index";
 
 // Names the game takes from the framework through its main script, as far as core, services and components define them.
 const passedOn = [
@@ -70,14 +75,18 @@ describe("the tamix namespace", () => {
     expect(tamix._config_).toBeNull();
   });
 
-  it.each(passedOn)("holds %s", (name) => {
-    expect((tamix as unknown as Record<string, unknown>)[name]).toBeDefined();
+  const folders = { core, services, components, platform, physics };
+
+  it.each(passedOn)("holds %s as the one folder that defines it exports it", (name) => {
+    const owners = Object.entries(folders).filter(([, exports]) => (exports as Record<string, unknown>)[name] != null);
+    expect(owners.map(([folder]) => folder)).toHaveLength(1);
+    expect((tamix as unknown as Record<string, unknown>)[name]).toBe((owners[0][1] as Record<string, unknown>)[name]);
   });
 
-  it("holds the three registries and the start-up entry", () => {
-    expect(tamix.moduleMgr).toBeDefined();
-    expect(tamix.platformMgr).toBeDefined();
-    expect(tamix.platformLogicMgr).toBeDefined();
-    expect(typeof tamix.initCore).toBe("function");
+  it("holds three distinct registries and the start-up entry", () => {
+    const registries = [tamix.moduleMgr, tamix.platformMgr, tamix.platformLogicMgr];
+    for (const r of registries) expect(r).toBeInstanceOf(core.ModuleMgr);
+    expect(new Set(registries).size).toBe(3);
+    expect(tamix.initCore).toBe(core.initCore);
   });
 });

@@ -13,8 +13,10 @@ afterEach(() => {
 describe("Times day arithmetic at UTC+8", () => {
   it("day changes at midnight UTC+8", () => {
     const midnight = cn(2024, 3, 10);
-    expect(Times.day(midnight + 1) - Times.day(midnight - 1)).toBe(1);
-    expect(Times.day(midnight + 1)).toBe(Times.day(cn(2024, 3, 10, 23, 59, 59)));
+    // 19792 days from 1 January 1970 to 10 March 2024
+    expect([Times.day(midnight - 1), Times.day(midnight + 1), Times.day(cn(2024, 3, 10, 23, 59, 59))]).toEqual([
+      19791, 19792, 19792,
+    ]);
     expect(Times.dayByHour(cn(2024, 3, 10, 7, 30))).toBe(7);
   });
 
@@ -30,21 +32,32 @@ describe("Times day arithmetic at UTC+8", () => {
 
   it("getToNowDay is the day number of the time since the given one", () => {
     vi.useFakeTimers({ now: cn(2024, 3, 10, 12) });
-    expect(Times.getToNowDay(Date.now() - 3 * Times.dayOnce)).toBe(Times.day(3 * Times.dayOnce));
+    expect(Times.getToNowDay(Date.now() - 3 * Times.dayOnce)).toBe(3);
+  });
+});
+
+describe("Times day of the year", () => {
+  // Instants whose local year is 2024 in every time zone.
+  it.each([
+    ["1 January 12:00 UTC", Date.UTC(2024, 0, 1, 12), 1],
+    ["2 January 00:00 UTC", Date.UTC(2024, 0, 2), 2],
+    ["1 March 12:00 UTC of a leap year", Date.UTC(2024, 2, 1, 12), 61],
+    ["31 December 09:00 UTC of a leap year", Date.UTC(2024, 11, 31, 9), 366],
+  ])("getDayOfYear on %s is %s", (_label, ms, expected) => {
+    expect(Times.getDayOfYear(ms)).toBe(expected);
   });
 
-  it.each([
-    ["1 January 00:00", cn(2024, 1, 1), 1],
-    ["1 January 23:59:59", cn(2024, 1, 1, 23, 59, 59), 1],
-    ["2 January 00:00", cn(2024, 1, 2), 2],
-    ["31 December of a leap year", cn(2024, 12, 31, 12), 366],
-  ])("getDayOfYear on %s is %s", (_label, ms, expected) => {
+  it("counts from 1 January 00:00 UTC of the device's local year, not of the UTC+8 one", () => {
+    const ms = Date.UTC(2024, 11, 31, 20);
+    // The UTC+8 calendar is in 2025 already; a device west of UTC+4 is still in 2024, one east of it is not.
+    const expected = new Date(ms).getFullYear() === 2024 ? 366 : 0;
     expect(Times.getDayOfYear(ms)).toBe(expected);
   });
 });
 
 describe("Times current second", () => {
   it("is read once per frame once the clock module exists", () => {
+    const lastSecondOfDay = cn(2024, 3, 10) - 500;
     vi.useFakeTimers({ now: 10_000 });
     let fresh = true;
     const dirtyMark = vi.fn((key: string) => {
@@ -57,9 +70,16 @@ describe("Times current second", () => {
     expect(Times.second()).toBe(10);
     vi.setSystemTime(11_500);
     expect(Times.second()).toBe(10);
-    expect(Times.day()).toBe(Times.day(10_000));
     fresh = true;
     expect(Times.second()).toBe(11);
+    // Today's day number follows the cached second: the new day begins with the next frame's reading.
+    vi.setSystemTime(lastSecondOfDay);
+    fresh = true;
+    expect(Times.day()).toBe(19791);
+    vi.setSystemTime(lastSecondOfDay + 1000);
+    expect(Times.day()).toBe(19791);
+    fresh = true;
+    expect(Times.day()).toBe(19792);
   });
 
   it("is computed afresh on every call before the clock module exists", () => {

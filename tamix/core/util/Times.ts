@@ -124,11 +124,11 @@ export class Times {
     return calendarDays(d.getFullYear(), d.getMonth(), d.getDate(), d.getFullYear(), 0, 1) + 1;
   }
 
-  /** Day of the year at UTC+8, 1 on the first of January. */
+  /** Whole days since 1 January 00:00 UTC of the device's local year, plus 1 (so that 1 January gives 1). */
   static getDayOfYear(ms?: number | null): number {
-    const shifted = (ms || Times.now()) + ZONE_HOURS * HOUR_MS;
-    const jan1 = Date.UTC(new Date(shifted).getUTCFullYear(), 0, 1);
-    return Math.floor((shifted - jan1) / Times.dayOnce) + 1;
+    const time = ms || Times.now();
+    const jan1 = Date.UTC(new Date(time).getFullYear(), 0, 1);
+    return Math.floor((time - jan1) / Times.dayOnce) + 1;
   }
 
   /** Week of the local year: week 1 runs up to the first Monday after 1 January, each later week from a Monday. */
