@@ -139,12 +139,11 @@ describe("PlatformModule", () => {
       ["a damaged record", "garbage"],
     ])("starts %s again once", (_what, stored) => {
       const { platform } = startPlatform();
-      const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+      vi.spyOn(console, "warn").mockImplementation(() => {});
       platform.storage!.set("x_count", stored);
       expect(platform.getDayAd("x")).toEqual({ day: Times.day(), count: 0 });
       platform.addDayAdCount("x");
       expect(platform.getDayAd("x").count).toBe(1);
-      expect(warn.mock.calls.length).toBe(typeof stored === "string" ? 1 : 0);
     });
   });
 

@@ -53,7 +53,7 @@ function cellText(cell: unknown): string {
   return cell == null ? "" : String(cell);
 }
 
-function isDayAdCount(v: unknown): v is DayAdCount {
+function isDayAdCount(v: unknown): boolean {
   const r = v as DayAdCount | null;
   return !!r && typeof r === "object" && Number.isInteger(r.day) && Number.isInteger(r.count);
 }
@@ -308,13 +308,8 @@ export class PlatformModule extends BaseModuleEvent {
   getDayAd(name: string): DayAdCount {
     const key = `${name}_count`;
     const storage = this.storage!;
-    let record = storage.get<unknown>(key, { ...this._dayAdCount });
+    const counter = storage.read<DayAdCount>(key, { ...this._dayAdCount }, isDayAdCount);
     const today = Times.day();
-    if (!isDayAdCount(record)) {
-      console.warn("platform: unreadable daily ad counter, starting again:", key);
-      record = { ...this._dayAdCount };
-    }
-    const counter = record as DayAdCount;
     if (counter.day !== today) {
       counter.day = today;
       counter.count = 0;
