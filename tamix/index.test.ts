@@ -61,6 +61,8 @@ const passedOn = [
   "MoveCC",
   "AnimtorByTweenCC",
   "ButtonCC",
+  "CreatePrefabToEditorCC",
+  "CreatePrefabToEditorOnceCC",
 ];
 
 describe("the tamix namespace", () => {

@@ -9,6 +9,8 @@ import { initData } from "../main/GameDefine";
 // The framework names the game's scripts take from here rather than from the framework's files.
 export { AnimtorByTweenCC } from "../../tamix/components/AnimtorByTweenCC";
 export { ButtonCC } from "../../tamix/components/ButtonCC";
+export { CreatePrefabToEditorCC } from "../../tamix/components/CreatePrefabToEditorCC";
+export { CreatePrefabToEditorOnceCC } from "../../tamix/components/CreatePrefabToEditorOnceCC";
 export { LayoutCC } from "../../tamix/components/LayoutCC";
 export { MaxBoxCC } from "../../tamix/components/MaxBoxCC";
 export { MoveCC } from "../../tamix/components/MoveCC";

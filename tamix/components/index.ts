@@ -1,5 +1,9 @@
 // The component library, listed in its declaration order: every export here becomes a member of `tamix`.
 
+export * from "./bindItemNode";
+export * from "./preloadItemPrefab";
+export * from "./CreatePrefabToEditorCC";
+export * from "./CreatePrefabToEditorOnceCC";
 export * from "./LayoutCC";
 export * from "./CCFontItem";
 export * from "./FontCC";

@@ -38,7 +38,7 @@ export function withStored<T extends Component>(
 
 /** A fresh framework clock on a fresh running scene. */
 export function freshStage(): TestClock {
-  return new TestClock();
+  return new TestClock({ canvas: true });
 }
 
 /** Runs frames of 1/60 s. */
