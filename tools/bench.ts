@@ -11,6 +11,7 @@ import { SceneRenderer } from "../engine/render/SceneRenderer";
 import { type BenchImages, buildBenchScene, countNodes } from "./bench/benchScene";
 import { boardMovesRun, MOVES_PER_RUN } from "./bench/boardMoves";
 import { measure } from "./bench/measure";
+import { physicsBench } from "./bench/physics";
 
 const BASELINE = fileURLToPath(new URL("./bench/baseline.json", import.meta.url));
 const fixture = (name: string) => new URL(`../engine/render/fixtures/${name}`, import.meta.url).href;
@@ -60,6 +61,7 @@ async function main(): Promise<void> {
       before > 0 ? ` (${value >= before ? "+" : ""}${(((value - before) / before) * 100).toFixed(1)}%)` : "";
     console.log(`${name} ${value.toFixed(3)} ${unit}${change}`);
   }
+  physicsBench();
   if (process.argv.includes("--save")) writeFileSync(BASELINE, `${JSON.stringify(results, null, 2)}\n`);
 }
 
