@@ -390,12 +390,16 @@ export class LogicBoard extends BaseModuleEvent {
 
   _setCache(withSlots = true, delayed = true): void {
     if (!this.isRun) return;
-    const record: LogicCache = {
+    this.storage?.set(this.getCacheKey(), this.cacheRecord(withSlots), delayed);
+  }
+
+  /** The record stored for the board as it stands. */
+  protected cacheRecord(withSlots: boolean): LogicCache {
+    return {
       maxCardIndex: this.maxCardIndex,
       cacheInitNum: this.cacheInitNum,
       datas: withSlots ? this.data.datas.map(toTuple) : null,
     };
-    this.storage?.set(this.getCacheKey(), record, delayed);
   }
 
   getCacheKey(level: number = this._level?.curLevel ?? -1): string {

@@ -242,3 +242,27 @@ describe("a damaged board save", () => {
     expect(warn.mock.calls.filter((c) => c.includes(`${view.type}-${key}`))).toHaveLength(1);
   });
 });
+
+describe("a board stored while merged cubes are on their way", () => {
+  it.each([
+    // target index before, value merged, index after, slot 5 after, a fresh cycle
+    [0, 4, 1, T.unlock, false],
+    [0, 3, 0, T.dataLock, false],
+    [3, 7, 4, T.dataLock, false],
+    [5, 9, 0, T.dataLock, true],
+  ])(
+    "at target index %i, a merge of %is restores as it lands: index %i, slot 5 %s",
+    (index, v, after, slot5, fresh) => {
+      const slots = board({ 0: ten(v), 1: [2, 3] });
+      bed.logic.maxCardIndex = index;
+      bed.logic.merge();
+      bed.tick();
+      hide();
+      const restored = restart();
+      expect([bed.logic.maxCardIndex, restored[5].type]).toEqual([after, slot5]);
+      if (fresh) expect(bed.logic.initNum).toBe(7);
+      else expect(restored[0].itemNums).toEqual([v + 1, v + 1]);
+      expect(slots[0].itemNums).toEqual([]);
+    },
+  );
+});

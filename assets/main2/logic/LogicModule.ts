@@ -5,6 +5,7 @@ import { planAdds } from "./addsDeal";
 import type { ICubeEntity } from "./BoardEntities";
 import type { CubesData } from "./CubesData";
 import { isReserved, LogicBoard } from "./LogicBoard";
+import type { LogicCache } from "./LogicCache";
 import { ECubeCreateAnim, ECubesType } from "./LogicDefine";
 
 /** One value's cubes in a regrouping, at most ten; an entry is null where a cube has no entity. */
@@ -47,6 +48,14 @@ const NATIVE_TEMPLATE_PLATFORMS: readonly number[] = [EPlatformType.oppo, EPlatf
 
 @moduleMgr.add(EModuleType.logic)
 export class LogicModule extends LogicBoard {
+  /** Merged slots whose cubes are on their way, in the order they land. */
+  private landingQueue: CubesData[] = [];
+
+  override resetBoard(): void {
+    this.landingQueue = [];
+    super.resetBoard();
+  }
+
   onLogic(): void {
     const { preLoadQueue, ui, audio, platformType, sceneModule } = this.ports;
     const loadUI = (url: string) => preLoadQueue?.add((next) => (ui ? ui.load(url, next) : next()));
@@ -126,6 +135,7 @@ export class LogicModule extends LogicBoard {
       slot.itemNums.length = 0;
       slot.entitys.length = 0;
       slot.mergeNums.push(value + 1, value + 1);
+      this.landingQueue.push(slot);
       if (timer) timer.once(this, this.afterMerge, MERGE_DELAY, [slot, this.boardId], false);
       else this.afterMerge(slot, this.boardId);
     }
@@ -137,6 +147,7 @@ export class LogicModule extends LogicBoard {
   /** The merged slot's two new cubes, and the target they may reach; nothing when they have landed already. */
   private afterMerge(slot: CubesData, boardId: number): void {
     if (boardId !== this.boardId || !isReserved(slot)) return;
+    this.landingQueue = this.landingQueue.filter((s) => s !== slot);
     const landing = slot.mergeNums.splice(0);
     for (const v of landing) this.createCube(slot, v, ECubeCreateAnim.scale);
     const next = landing[0];
@@ -156,14 +167,42 @@ export class LogicModule extends LogicBoard {
     }
     this.emit(LogicBoard.EventType.MAX_ID_CHANGE);
     if (this.maxCardIndex === SILENT_TARGET) return false;
-    const top = this.getTopIndex(this.maxCardIndex);
-    const shown = this.maxCardNumsTop?.[top];
+    const shown = this.maxCardNumsTop?.[this.getTopIndex(this.maxCardIndex)];
     if (shown !== undefined) this.ports.scene?.tip(shown, true);
-    for (let t = 0; t <= top; t++) {
-      const locked = this.data.datas[FIRST_LOCKED_SLOT + t];
+    for (const k of this.unlockedBy(this.maxCardIndex)) {
+      const locked = this.data.datas[k];
       if (locked?.type === ECubesType.dataLock) this.changeType(locked, ECubesType.unlock);
     }
     return true;
+  }
+
+  /** The slots that reaching target index i unlocks (those already open stay as they are). */
+  private unlockedBy(i: number): number[] {
+    if (i === SILENT_TARGET) return [];
+    const slots: number[] = [];
+    for (let t = 0; t <= this.getTopIndex(i); t++) slots.push(FIRST_LOCKED_SLOT + t);
+    return slots;
+  }
+
+  /**
+   * While merged cubes are on their way the board is stored as they will leave it: landed, with
+   * the targets they reach reached and the slots those unlock unlocked, or, when they end the
+   * cycle, as the next cycle's start. A kill in that window then loses nothing.
+   */
+  protected override cacheRecord(withSlots: boolean): LogicCache {
+    const record = super.cacheRecord(withSlots);
+    if (!record.datas || this.isLevelMode) return record;
+    for (const slot of this.landingQueue) {
+      const target = this.maxCardNums?.[record.maxCardIndex];
+      if (target === undefined || !isReserved(slot) || target > slot.mergeNums[0]) continue;
+      record.maxCardIndex++;
+      if (record.maxCardIndex >= this.interval) return { maxCardIndex: 0, cacheInitNum: this.initNum, datas: null };
+      for (const k of this.unlockedBy(record.maxCardIndex)) {
+        const tuple = record.datas[k];
+        if (tuple?.[0] === ECubesType.dataLock) tuple[0] = ECubesType.unlock;
+      }
+    }
+    return record;
   }
 
   /** The sixth target: store the next cycle's start, celebrate, then deal its board. */
@@ -211,7 +250,7 @@ export class LogicModule extends LogicBoard {
 
   /** Lands every merge still on its way at once. */
   private landMerges(): boolean {
-    const waiting = this.data.datas.filter(isReserved);
+    const waiting = this.landingQueue.slice();
     for (const slot of waiting) this.afterMerge(slot, this.boardId);
     return waiting.length > 0;
   }

@@ -187,8 +187,9 @@ export class BaseStorage {
     const timer = globalThis.tamix?._timer;
     for (const writes of this.due.values()) {
       for (const due of writes.values()) {
-        if (!due.pending) continue;
-        timer?.clear(due.caller, due.run);
+        // A write whose timer was cancelled (its writer is gone) is not due any more.
+        if (!due.pending || !timer?.has(due.caller, due.run)) continue;
+        timer.clear(due.caller, due.run);
         try {
           due.run();
         } catch (e) {
