@@ -48,6 +48,7 @@ export { PoolOnce } from "../../tamix/core/util/PoolOnce";
 export { Sets } from "../../tamix/core/util/Sets";
 export { Times } from "../../tamix/core/util/Times";
 export { EBlockOnceAdType, EBottomAdType } from "../../tamix/platform/PlatformEnums";
+export { BaseScene } from "../../tamix/services/BaseScene";
 export { BaseUI } from "../../tamix/services/BaseUI";
 export { EUILayer, EUIState } from "../../tamix/services/EUILayer";
 export { IntervalAnim } from "../../tamix/services/IntervalAnim";

@@ -7,6 +7,8 @@ export * from "./BaseUI";
 export * from "./LoadingScreen";
 export * from "./LoadingWait";
 export * from "./LoadingMgr";
+export * from "./BaseScene";
+export * from "./SceneModule";
 export * from "./ResoucesModule";
 export * from "./AudioModule";
 export * from "./MainModule";
