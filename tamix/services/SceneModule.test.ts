@@ -145,6 +145,18 @@ describe("SceneModule", () => {
     expect(world.ui.Loading.getScreenState()).toBe(ETipWhiteState.Hide);
   });
 
+  it("a scene that cannot load ends the change without success and takes the cover down", async () => {
+    const error = vi.spyOn(console, "error").mockImplementation(() => {});
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    const done = vi.fn();
+    scenes.change("scene/scene/Missing", done, null, { url: world.ui.DefaultUrl.wait });
+    await run(0.3);
+    expect([done.mock.calls.length, scenes.isProChange, scenes.isChange]).toEqual([0, false, false]);
+    expect(events).toEqual(["CHANG_START scene/scene/Missing"]);
+    expect(world.ui.Loading.getWaitState()).toBe(ETipWaitState.Hide);
+    expect(error.mock.calls.some((c) => c[0] === "change scene error: ")).toBe(true);
+  });
+
   it("pre-steps run in order before the preload, which loads the registered assets and bundles", async () => {
     const order: string[] = [];
     scenes.setPreLoad(BOARD, (next) => (order.push("a"), next()));

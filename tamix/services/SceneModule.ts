@@ -196,7 +196,7 @@ export class SceneModule extends BaseModuleEvent {
             sceneLoaded();
             return;
           }
-          const load = () => this.loadScene(url, bundle, path, sceneLoaded, screenLoaded);
+          const load = () => this.loadScene(url, bundle, path, options, sceneLoaded, screenLoaded);
           if (duration > 0 && !options?.url) this.whenScreenShown(load);
           else load();
         },
@@ -215,16 +215,24 @@ export class SceneModule extends BaseModuleEvent {
     url: string,
     bundle: Bundle | null,
     path: string | null,
+    options: SceneChangeOptions | null,
     sceneLoaded: () => void,
     screenLoaded: () => void,
   ): void {
     this.disposeCurrent();
     this.isChange = true;
+    // A scene that cannot load ends the change without reporting success: no done, no CHANG_SUCCESS.
     const fail = (why: unknown) => {
-      console.error("change scene error: ", url, why);
+      console.error("change scene error: ", url, why instanceof Error ? why.message : why);
       this.cur = null;
-      screenLoaded();
-      sceneLoaded();
+      this.lastUrl = "";
+      this.isChange = false;
+      this.isProChange = false;
+      const loading = this.ui()?.Loading;
+      if (options && loading) {
+        if (options.url) loading.wait(false);
+        else loading.screen(false);
+      }
     };
     if (!bundle || path === null) {
       fail("no bundle");
