@@ -292,6 +292,12 @@ class Faulty extends Component {
   override lateUpdate(): void {
     this._check("lateUpdate");
   }
+  override onEnable(): void {
+    this._check("onEnable");
+  }
+  override onDisable(): void {
+    this._check("onDisable");
+  }
   override onDestroy(): void {
     this._check("onDestroy");
   }
@@ -384,6 +390,20 @@ describe("director fault isolation", () => {
     bad.node.destroy();
     collectFaults(() => director.tick(0.016));
     expect([bad.isValid, bad.node.isValid, child.isValid, bad.node.parent]).toEqual([false, false, false, null]);
+  });
+
+  it.each(["onEnable", "onDisable"])("switches every component of a subtree when one's %s throws", (hook) => {
+    const { scene } = stage();
+    const holder = new Node("Holder");
+    const [a, b] = [new Node("A"), new Node("B")].map((n) => {
+      holder.addChild(n);
+      return n.addComponent(Faulty)!;
+    });
+    if (hook === "onDisable") scene.addChild(holder);
+    a.fails = hook;
+    const faults = collectFaults(() => (hook === "onEnable" ? scene.addChild(holder) : (holder.active = false)));
+    expect(faults.map((f) => f.where)).toEqual([`DirectorFaulty.${hook} on "Holder/A"`]);
+    expect([a.enabledInHierarchy, b.enabledInHierarchy]).toEqual(hook === "onEnable" ? [true, true] : [false, false]);
   });
 
   it("removes a one-shot timer that threw and keeps a repeating one", () => {

@@ -77,7 +77,9 @@ export class Scheduler {
    * Calls `callback` on `target` with the elapsed seconds: first after `delay` (or, without a
    * delay, after `interval`), then every `interval`, `repeat` more times (REPEAT_FOREVER: without
    * end). Scheduling the same callback and target again restarts it with the new values. The
-   * first call always comes from a later `update`, never from this call.
+   * first call always comes from a later `update`, never from this call. A callback that throws
+   * is reported; a one-shot timer is then done, a repeating one keeps its beat (a passing fault
+   * must not stop a clock for good).
    */
   schedule(
     callback: TimerCallback,
