@@ -63,6 +63,7 @@ const passedOn = [
   "ButtonCC",
   "CreatePrefabToEditorCC",
   "CreatePrefabToEditorOnceCC",
+  "SpriteLoaderCC",
 ];
 
 describe("the tamix namespace", () => {

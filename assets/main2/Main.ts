@@ -14,6 +14,7 @@ export { CreatePrefabToEditorOnceCC } from "../../tamix/components/CreatePrefabT
 export { LayoutCC } from "../../tamix/components/LayoutCC";
 export { MaxBoxCC } from "../../tamix/components/MaxBoxCC";
 export { MoveCC } from "../../tamix/components/MoveCC";
+export { SpriteLoaderCC } from "../../tamix/components/SpriteLoaderCC";
 export { SwitchChildrenCC } from "../../tamix/components/SwitchChildrenCC";
 export { SwitchSpriteCC } from "../../tamix/components/SwitchSpriteCC";
 export { BaseComponent } from "../../tamix/core/component/BaseComponent";

@@ -1,8 +1,10 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { ImageAsset } from "../assets/ImageAsset";
+import { Material } from "../assets/Material";
 import { SpriteFrame } from "../assets/SpriteFrame";
 import { Rect } from "../math/Rect";
 import { Size } from "../math/Size";
+import { instantiate } from "../scene/instantiate";
 import type { Scene } from "../scene/Scene";
 import { Sprite } from "./Sprite";
 import { UITransform } from "./UITransform";
@@ -44,5 +46,13 @@ describe("Sprite", () => {
     const sprite = uiNode("s", scene).addComponent(Sprite)!;
     sprite[field] = value;
     expect(sprite[field]).toBe(stored);
+  });
+
+  it("keeps a custom material of its own, copied with the node", () => {
+    const sprite = uiNode("s", scene).addComponent(Sprite)!;
+    const material = new Material();
+    sprite.customMaterial = material;
+    const copy = instantiate(sprite.node).getComponent(Sprite)!;
+    expect(copy.customMaterial).toBe(material);
   });
 });

@@ -1,4 +1,5 @@
 // Base of components that draw a node: a tint colour whose alpha also fades the node's descendants.
+import { Material } from "../assets/Material";
 import { Color, type IColorLike } from "../math/Color";
 import { Component } from "../scene/Component";
 import { _decorator } from "../scene/decorator";
@@ -25,6 +26,10 @@ export class UIRenderer extends Component {
     if (c.r === value.r && c.g === value.g && c.b === value.b && c.a === value.a) return;
     c.set(value.r, value.g, value.b, value.a);
   }
+
+  /** A material of this renderer's own; drawing has no shader stage, so it is only kept and handed back. */
+  @property(Material)
+  customMaterial: Material | null = null;
 
   /** The renderer a node draws through (enabled on an active node, not being destroyed), or null: at most one. */
   static find(node: Node): UIRenderer | null {

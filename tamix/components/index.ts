@@ -25,3 +25,4 @@ export * from "./OpacityLoopAnimCC";
 export * from "./SpriteEnableFadeInCC";
 export * from "./ButtonByChildGrayExcludeCC";
 export * from "./ButtonCC";
+export * from "./SpriteLoaderCC";
