@@ -11,6 +11,7 @@ export * from "./BaseScene";
 export * from "./SceneModule";
 export * from "./ResoucesModule";
 export * from "./AudioModule";
+export * from "./LanguageModule";
 export * from "./MainModule";
 export * from "./PropHelper";
 export * from "./PropsHelper";
