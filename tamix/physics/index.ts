@@ -12,3 +12,4 @@ export * from "./EP2ConstraintType";
 export * from "./P2ShapeEditorCC";
 export * from "./P2ConstraintEditorCC";
 export * from "./P2World";
+export * from "./DragViewCC";
