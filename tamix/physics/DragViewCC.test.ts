@@ -83,13 +83,18 @@ describe("DragViewCC dragging", () => {
   });
 
   it("without reversing, the content follows the finger", () => {
-    const { content } = view({ set: (v) => ((v.dragReverse = false), (v.brake = 1)) });
+    const { content } = view({
+      set: (v) => {
+        v.dragReverse = false;
+        v.brake = 1;
+      },
+    });
     drag(100, 0);
     expect(content.position.x).toBeCloseTo(100);
   });
 
   it("a narrow content sits on the viewport's left edge and does not move sideways", () => {
-    const { content, drag: d } = view({ content: [500, 2000] });
+    const { drag: d } = view({ content: [500, 2000] });
     expect(d.contentLeft).toBe(-375);
     drag(300, 0);
     expect(d.contentLeft).toBe(-375);
