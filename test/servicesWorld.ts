@@ -27,21 +27,31 @@ export interface ServicesWorld {
   dispose(): void;
 }
 
-/** Extra files are "bundle/path" under the assets root; bundles main, main2 (on main) and scene (on main2) exist. */
-export async function servicesWorld(files: Record<string, string | object> = {}): Promise<ServicesWorld> {
+/**
+ * Extra files are "bundle/path" under the assets root; bundles main, main2 (on main) and scene (on main2) exist.
+ * With `project`, the game's own assets folder is used instead and the files are ignored; `bundles` are
+ * loaded (their scripts run) before the clock and the modules are made.
+ */
+export async function servicesWorld(
+  files: Record<string, string | object> = {},
+  { project = false, bundles = [] }: { project?: boolean; bundles?: string[] } = {},
+): Promise<ServicesWorld> {
   vi.useFakeTimers();
   const game = await createTestGame({
-    assetsRoot: writeAssets({
-      "main/bundle.json": { deps: [] },
-      "main2/bundle.json": { deps: ["main"] },
-      "scene/bundle.json": { deps: ["main2"] },
-      "main2/texture/ui/preload/default_sprite_splash.svg": SPLASH,
-      "main2/prefab/systemUI/LoadingWait.prefab.json": {
-        ...screenPrefab("LoadingWait", "LoadingWait"),
-        size: [750, 1334],
-      },
-      ...files,
-    }),
+    bundles,
+    assetsRoot: project
+      ? undefined
+      : writeAssets({
+          "main/bundle.json": { deps: [] },
+          "main2/bundle.json": { deps: ["main"] },
+          "scene/bundle.json": { deps: ["main2"] },
+          "main2/texture/ui/preload/default_sprite_splash.svg": SPLASH,
+          "main2/prefab/systemUI/LoadingWait.prefab.json": {
+            ...screenPrefab("LoadingWait", "LoadingWait"),
+            size: [750, 1334],
+          },
+          ...files,
+        }),
   });
   const clock = new TestClock({ canvas: true });
   const res = new ResoucesModule();
