@@ -47,6 +47,8 @@ describe("prefab and scene data", () => {
         const tree = await loadTree(game, bundle, address);
         expect(danglingBindings(tree)).toEqual([]);
       },
+      // The first file of a bundle pays for importing its scripts and those of its dependencies.
+      20_000,
     );
   }
 });
