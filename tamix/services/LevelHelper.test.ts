@@ -137,11 +137,21 @@ describe("LevelHelper", () => {
     expect(makeLevel().level.getData(3)).toBeUndefined();
   });
 
-  it("reads a stored current level that is not a level number as 1", () => {
-    vi.spyOn(console, "warn").mockImplementation(() => {});
-    const { level, view } = makeLevel();
-    view.set("level.cur", "x");
+  it.each([
+    ["a text", "sx", true],
+    ["2^53", "n9007199254740992", true],
+    ["a huge number", "n-3.4e68", true],
+    ["a fraction", "n2.5", true],
+    ["0", "n0", true],
+    ["a level past the table without toMax", "n21", false],
+  ])("reads a stored current level of %s as 1, logged by key", (_label, text, toMax) => {
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    const { level, view } = makeLevel({ toMax });
+    view.storage.localStorage.setItem("40-level.cur", text);
     expect(level.cur).toBe(1);
+    expect(level.add()).toBe(true);
+    expect(level.cur).toBe(2);
+    expect(warn.mock.calls[0]).toContain("40-level.cur");
     vi.restoreAllMocks();
   });
 });

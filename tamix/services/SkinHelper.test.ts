@@ -55,6 +55,19 @@ describe("SkinHelper", () => {
     expect(events).toEqual([]);
   });
 
+  it.each([
+    ["a skin id no row has", "skin_itemsc", "n99"],
+    ["a previous skin id no row has", "skin_itemsl", "n2.5"],
+    ["an unlock list with a text in it", "skin_itemsu", 'o[1,"x"]'],
+  ])("reads %s as the default, logged by key", (_label, key, text) => {
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    const { skin, view } = makeSkin();
+    view.storage.localStorage.setItem(`15-${key}`, text);
+    expect([skin.cur, skin.lastCur, skin.unlocks]).toEqual([1, 1, [1]]);
+    expect(warn.mock.calls[0]).toContain(`15-${key}`);
+    warn.mockRestore();
+  });
+
   it("reads a stored unlock list that is not a list as the defaults", () => {
     const { skin, view } = makeSkin();
     const warn = vi.spyOn(console, "warn").mockImplementation(() => {});

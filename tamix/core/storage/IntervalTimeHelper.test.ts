@@ -50,6 +50,17 @@ describe("IntervalTimeHelper", () => {
     expect(backend.getItem("15-prop1i_a")).toBeNull();
   });
 
+  it.each(["n-5", "n1e308", "n2.5", "sx"])("reads a damaged start %j as the second of its first read", (text) => {
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    backend.setItem("15-prop1i_a", text);
+    const helper = new IntervalTimeHelper(view, "prop1i", 60);
+    expect(helper.cacheTime).toBe(NOW);
+    vi.setSystemTime((NOW + 20) * 1000);
+    expect([helper.cacheTime, helper.sub]).toEqual([NOW, 40]);
+    expect(warn.mock.calls[0]).toContain("15-prop1i_a");
+    warn.mockRestore();
+  });
+
   it("instance reconfigures and returns one shared helper", () => {
     const a = IntervalTimeHelper.instance(100, NOW - 50);
     const b = IntervalTimeHelper.instance(200, NOW - 50);
