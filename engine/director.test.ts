@@ -406,6 +406,21 @@ describe("director fault isolation", () => {
     expect([a.enabledInHierarchy, b.enabledInHierarchy]).toEqual(hook === "onEnable" ? [true, true] : [false, false]);
   });
 
+  it("completes a scene change whose callbacks throw, then fails the caller with the fault", () => {
+    const next = sceneWith("level").scene;
+    const launched = vi.fn();
+    director.once(Director.EVENT_AFTER_SCENE_LAUNCH, launched);
+    const fail = named("callback");
+    expect(() => director.runSceneImmediate(next, fail, fail)).toThrow(AggregateError);
+    // a persistent root of an earlier test comes along: only this scene's own lines count
+    const own = log.filter((line) => line.startsWith("level."));
+    expect([director.getScene(), launched.mock.calls.length, own]).toEqual([
+      next,
+      1,
+      ["level.onLoad", "level.onEnable"],
+    ]);
+  });
+
   it("removes a one-shot timer that threw and keeps a repeating one", () => {
     const { bad } = stage();
     const once = vi.fn(named("once"));

@@ -37,6 +37,14 @@ interface PendingScene {
   onLaunched?: SceneLaunchedCallback;
 }
 
+function guarded(where: string, run: () => void): void {
+  try {
+    run();
+  } catch (err) {
+    reportFault(where, err);
+  }
+}
+
 export class Director extends EventTarget {
   static readonly EVENT_INIT = "director-init";
   /** Argument: the scene about to run (its tree is built, its components not yet loaded). */
@@ -160,13 +168,7 @@ export class Director extends EventTarget {
   private _frame(dt: number): void {
     this._deltaTime = dt;
     this._totalFrames++;
-    for (const hook of this._frameStartHooks) {
-      try {
-        hook(dt);
-      } catch (err) {
-        reportFault(`frame-start hook ${hook.name || "(anonymous)"}`, err);
-      }
-    }
+    for (const hook of this._frameStartHooks) guarded(`frame-start hook ${hook.name || "(anonymous)"}`, () => hook(dt));
     if (!this._paused) {
       this._totalTime += dt;
       this._emitIsolated(Director.EVENT_BEFORE_UPDATE);
@@ -178,13 +180,8 @@ export class Director extends EventTarget {
     }
     this._emitIsolated(Director.EVENT_BEFORE_DRAW);
     const scene = this._scene;
-    if (scene && this._drawer) {
-      try {
-        this._drawer(scene);
-      } catch (err) {
-        reportFault("scene drawer", err);
-      }
-    }
+    const drawer = this._drawer;
+    if (scene && drawer) guarded("scene drawer", () => drawer(scene));
     this._emitIsolated(Director.EVENT_AFTER_DRAW);
     CCObject._deferredDestroy();
   }
@@ -205,6 +202,11 @@ export class Director extends EventTarget {
    * persistent roots' load and enable), then `onLaunched` and EVENT_AFTER_SCENE_LAUNCH.
    */
   runSceneImmediate(scene: Scene, onBeforeLoadScene?: () => void, onLaunched?: SceneLaunchedCallback): void {
+    faultScope(() => this._launch(scene, onBeforeLoadScene, onLaunched));
+  }
+
+  // The callbacks and the launch listeners are units of their own: one that throws leaves the change complete.
+  private _launch(scene: Scene, onBeforeLoadScene?: () => void, onLaunched?: SceneLaunchedCallback): void {
     if (!(scene instanceof Scene) || !scene.isValid) {
       error("director.runSceneImmediate: not a valid scene");
       return;
@@ -225,13 +227,13 @@ export class Director extends EventTarget {
     }
     this._scene = null;
     CCObject._deferredDestroy();
-    onBeforeLoadScene?.();
-    this.emit(Director.EVENT_BEFORE_SCENE_LAUNCH, scene);
+    if (onBeforeLoadScene) guarded("runScene: the before-load callback", onBeforeLoadScene);
+    this._emitIsolated(Director.EVENT_BEFORE_SCENE_LAUNCH, scene);
     this._scene = scene;
     scene._running = true;
     if (scene.active) activateNode(scene, true);
-    onLaunched?.(null, scene);
-    this.emit(Director.EVENT_AFTER_SCENE_LAUNCH, scene);
+    if (onLaunched) guarded("runScene: the launched callback", () => onLaunched(null, scene));
+    this._emitIsolated(Director.EVENT_AFTER_SCENE_LAUNCH, scene);
   }
 
   /**
