@@ -7,14 +7,6 @@ import { ETweenType } from "../core/motion/ETweenType";
 import { TweenHelper } from "../core/motion/TweenHelper";
 import { NodeHelper } from "../core/node/NodeHelper";
 
-/** The services a click reaches: the click sound and the screen to open. */
-interface ButtonServices {
-  _audio?: { play(url: string): void } | null;
-  _ui?: {
-    open(url: string, data: unknown, opened: null, closed: null, showWait: boolean): void;
-  } | null;
-}
-
 function pressShown(this: ButtonCC): boolean {
   return this.isPlayAnimPress;
 }
@@ -251,10 +243,9 @@ export class ButtonCC extends BaseComponent {
   }
 
   private click(event: EventTouch): void {
-    const services = tamix as unknown as ButtonServices;
     const result = this.eventHandler.emit(event);
-    if (result && this.isPlayAudio && EventHandlerCC.clickSoundUrl) services._audio?.play(EventHandlerCC.clickSoundUrl);
-    if (this.uiUrl) services._ui?.open(this.uiUrl, null, null, null, true);
+    if (result && this.isPlayAudio && EventHandlerCC.clickSoundUrl) tamix._audio?.play(EventHandlerCC.clickSoundUrl);
+    if (this.uiUrl) tamix._ui?.open(this.uiUrl, null, null, null, true);
   }
 
   private release(): void {

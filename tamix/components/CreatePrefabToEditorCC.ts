@@ -8,7 +8,7 @@ import { PoolOnce } from "../core/util/PoolOnce";
 import { Sets } from "../core/util/Sets";
 import { bindItemNode } from "./bindItemNode";
 import { ELayoutType, EVerticalDirection, type LayoutCC } from "./LayoutCC";
-import { preloadItemPrefab, resouces } from "./preloadItemPrefab";
+import { preloadItemPrefab } from "./preloadItemPrefab";
 import { RenderOpacityAnimCC } from "./RenderOpacityAnimCC";
 
 /** Called per item: (its component or null, its row or null for a count, position index, row index); true stops the walk. */
@@ -124,7 +124,7 @@ export class CreatePrefabToEditorCC extends BaseComponent {
     if (this.prefabItemDeep) return this.prefabItemDeep;
     if (this._prefabItem) return this._prefabItem;
     if (!this.prefabItemByUuid) return null;
-    return (resouces()?.get(this.getPrefabUuidByUrl(), _cc_.Prefab) as Prefab | null) ?? null;
+    return tamix._resouces?.get(this.getPrefabUuidByUrl(), _cc_.Prefab) ?? null;
   }
   set prefabItem(v: Prefab | null) {
     if (this._prefabItem === v) return;
@@ -317,7 +317,7 @@ export class CreatePrefabToEditorCC extends BaseComponent {
   }
 
   getPrefabUuidByUrl(): string {
-    return resouces()?.getUuidByUrl(this.prefabItemByUuid) ?? "";
+    return tamix._resouces?.getUuidByUrl(this.prefabItemByUuid) ?? "";
   }
 
   preloadPrefab(url: string | null = null, isRecreate = false, callBack: ((ok: boolean) => void) | null = null): void {

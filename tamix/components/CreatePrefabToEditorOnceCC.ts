@@ -3,7 +3,7 @@ import type { Node, Prefab } from "../../engine/index";
 import { BaseComponent } from "../core/component/BaseComponent";
 import { ccclass, executeInEditMode, menuUI, property } from "../core/component/decorators";
 import { bindItemNode } from "./bindItemNode";
-import { preloadItemPrefab, resouces } from "./preloadItemPrefab";
+import { preloadItemPrefab } from "./preloadItemPrefab";
 
 /** A pool keyed by address that a subclass may hand out. */
 export interface IKeyedNodePool {
@@ -137,7 +137,7 @@ export class CreatePrefabToEditorOnceCC extends BaseComponent {
   }
 
   getPrefabUuidByUrl(): string {
-    return resouces()?.getUuidByUrl(this.prefabItemByUuid) ?? "";
+    return tamix._resouces?.getUuidByUrl(this.prefabItemByUuid) ?? "";
   }
 
   /** Getters that cached a lookup are cleared on arrival, so they see the new instance. */

@@ -31,24 +31,16 @@ _cc_.ccenum(ESpriteSimpleFillType);
 const SPRITE_FRAME = "/spriteFrame";
 const HOLD_RELEASE_DELAY = 1;
 
-type FrameReport = (frame: SpriteFrame | null) => void;
 type Done = (() => void) | null;
 
-/** What the loader needs of the resource and language modules. */
-interface LoaderServices {
-  _resouces?: {
-    setSpriteFrame(sprite: Sprite, url: string, callBack: FrameReport): unknown;
-    cancleSpriteFrame(entry?: any): void;
-    getUuidByUrl(uuid: string): string;
-  } | null;
-  _language?: {
-    getSpriteFrame(path: string): string;
-    converSpriteFrameUrl(url: string): string;
-  } | null;
+/** What the loader needs of the language module. */
+interface LanguageService {
+  getSpriteFrame(path: string): string;
+  converSpriteFrameUrl(url: string): string;
 }
 
-function services(): LoaderServices {
-  return tamix as unknown as LoaderServices;
+function language(): LanguageService | null {
+  return (tamix as unknown as { _language?: LanguageService | null })._language ?? null;
 }
 
 function loadShown(this: SpriteLoaderCC): boolean {
@@ -104,7 +96,8 @@ export class SpriteLoaderCC extends BaseComponent {
   loadSpriteFrames = new Sets<SpriteFrame>();
   _listByMark = false;
   _listByMarkUrl = "";
-  _loadSf: unknown = null;
+  /** What the resource module answered for the last request; it answers nothing, so this stays empty. */
+  _loadSf: ((next: () => void) => void) | null = null;
   _sp: Sprite | null = null;
   /** Bumped by every request that asks the resource module, so the reports of older ones are known. */
   private requestId = 0;
@@ -214,7 +207,7 @@ export class SpriteLoaderCC extends BaseComponent {
     }
     this._spriteFrame = null;
     if (this.autoLoad) this.loadDefaultSpriteFrame();
-    if (this.isLanguage) this.addEvent("CHANGE", this.onLanguageChange, this, () => services()._language as never);
+    if (this.isLanguage) this.addEvent("CHANGE", this.onLanguageChange, this, () => language() as never);
   }
 
   override onEnable(): void {
@@ -226,7 +219,7 @@ export class SpriteLoaderCC extends BaseComponent {
   override onDisable(): void {
     if (!_cc_.EDITOR) {
       if (!this._sp?.spriteFrame) this.spriteFrameUrl = "";
-      services()._resouces?.cancleSpriteFrame(this._loadSf);
+      tamix._resouces?.cancleSpriteFrame(this._loadSf);
     }
     super.onDisable();
   }
@@ -250,9 +243,9 @@ export class SpriteLoaderCC extends BaseComponent {
 
   /** The language switch waits on the continuation until the image in the new language has been asked for. */
   private onLanguageChange(next: () => void): void {
-    const language = services()._language;
-    if (this.orginSpriteFrameUrl && language) {
-      this.setSpriteFrameUrl(language.converSpriteFrameUrl(this.orginSpriteFrameUrl), true, null, next);
+    const module = language();
+    if (this.orginSpriteFrameUrl && module) {
+      this.setSpriteFrameUrl(module.converSpriteFrameUrl(this.orginSpriteFrameUrl), true, null, next);
     } else {
       next();
     }
@@ -260,7 +253,7 @@ export class SpriteLoaderCC extends BaseComponent {
 
   loadDefaultSpriteFrame(shown: Done = null): void {
     this._spriteFrame = null;
-    this.setSpriteFrameUrl(services()._resouces?.getUuidByUrl(this.spriteFrameByUuid) ?? "", false, shown);
+    this.setSpriteFrameUrl(tamix._resouces?.getUuidByUrl(this.spriteFrameByUuid) ?? "", false, shown);
   }
 
   /**
@@ -282,16 +275,16 @@ export class SpriteLoaderCC extends BaseComponent {
     }
     this.orginSpriteFrameUrl = url;
     let address = url;
-    const language = services()._language;
-    if (!_cc_.EDITOR && this.isLanguage && language) {
+    const module = language();
+    if (!_cc_.EDITOR && this.isLanguage && module) {
       const cut = address.indexOf(SPRITE_FRAME);
-      address = language.getSpriteFrame(cut >= 0 ? address.slice(0, cut) : address);
+      address = module.getSpriteFrame(cut >= 0 ? address.slice(0, cut) : address);
     }
     if (address === this.spriteFrameUrl && !isForce) {
       done?.();
       return;
     }
-    const resouces = services()._resouces;
+    const resouces = tamix._resouces;
     if (!resouces) {
       console.warn("SpriteLoaderCC: no resource module for", address);
       done?.();
@@ -301,7 +294,7 @@ export class SpriteLoaderCC extends BaseComponent {
     const id = ++this.requestId;
     const sprite = this.getSprite();
     let first = true;
-    this._loadSf = resouces.setSpriteFrame(sprite, address, (frame) => {
+    resouces.setSpriteFrame(sprite, address, (frame) => {
       if (id !== this.requestId) {
         this.keepCurrentFrame(sprite);
         return;

@@ -1,19 +1,6 @@
 // Loads the item prefab of a prefab holder through the resource module and rebuilds its last item on request.
 import type { Prefab } from "../../engine/index";
 
-/** What the prefab holders need of the resource module. */
-interface PrefabServices {
-  _resouces?: {
-    get(url: string, type?: unknown): unknown;
-    getUuidByUrl(uuid: string): string;
-    loadPrefab(url: string, loaded?: ((asset: unknown) => void) | null): void;
-  } | null;
-}
-
-export function resouces(): PrefabServices["_resouces"] {
-  return (tamix as unknown as PrefabServices)._resouces ?? null;
-}
-
 /** A component that holds instances of one prefab, loaded at run time by address. */
 export interface IPrefabHolder {
   _prefabItem: Prefab | null;
@@ -52,7 +39,7 @@ export function preloadItemPrefab(
     callBack?.(true);
     return;
   }
-  const module = resouces();
+  const module = tamix._resouces;
   if (!module) {
     console.warn("preloadPrefab: no resource module");
     callBack?.(false);
