@@ -1,16 +1,27 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Node } from "../../engine/index";
-import { EModuleType } from "../../tamix/core/enums";
+import { ELanguageType, EModuleType } from "../../tamix/core/enums";
 import type { InitData } from "../../tamix/core/InitData";
 import { moduleMgr } from "../../tamix/core/modules/ModuleMgr";
 import { EUIState } from "../../tamix/services/EUILayer";
 import { GmModule } from "../../tamix/services/GmModule";
+import { LanguageModule } from "../../tamix/services/LanguageModule";
 import { MainModule } from "../../tamix/services/MainModule";
 import { memoryView } from "../../tamix/testing/TestClock";
 import { type ServicesWorld, servicesWorld } from "../../test/servicesWorld";
 import { Main } from "../main2/Main";
+import { GMDataItem } from "./GMDataItem";
 
 const GM_UI = "gm/prefab/GMUI";
+const LANGUAGE_ENTRIES = [
+  "切换为中文",
+  "切换为繁体",
+  "切换为英文",
+  "切换为西班牙",
+  "切换为葡萄牙",
+  "切换为越南",
+  "切换为印尼",
+];
 const GM_DATA_UI = "gm/prefab/GMDataUI";
 
 /** Taps the centre of a node; the stage's canvas spans the design size from the lower-left corner. */
@@ -22,7 +33,9 @@ function tapOn(world: ServicesWorld, node: Node): void {
 describe("the debug panel", () => {
   let world: ServicesWorld;
   let gm: GmModule;
-  const reStart = vi.fn();
+  let language: LanguageModule;
+  /** The input row's action. */
+  const addProp = vi.fn();
   const scene = { isProChange: false };
 
   beforeEach(async () => {
@@ -31,13 +44,16 @@ describe("the debug panel", () => {
     tamix.initData = { openGm: true } as InitData;
     gm = new GmModule();
     moduleMgr.modules[EModuleType.gm] = gm;
-    moduleMgr.modules[EModuleType.platform] = { instance: { reStart, onShow() {} } } as never;
+    moduleMgr.modules[EModuleType.platform] = { instance: { reStart() {}, onShow() {} } } as never;
+    language = new LanguageModule();
     const main = new MainModule();
     main.storage = memoryView(EModuleType.main).view;
+    // The registry runs onLogic in module id order: language (4), main (11), then the panel's own (13).
+    language.onLogic();
     main.onLogic();
-    gm.addData({ dec: "加道具", inputTip: "道具id", click: (text) => void reStart(`prop ${text}`) });
+    gm.addData({ dec: "加道具", inputTip: "道具id", click: addProp });
     Object.assign(Main, { _ui: world.ui, _gm: gm, _scene: scene });
-    reStart.mockClear();
+    addProp.mockClear();
     scene.isProChange = false;
     gm.onLogic();
     await world.settle();
@@ -58,23 +74,27 @@ describe("the debug panel", () => {
     tapOn(world, button());
     await world.settle();
     expect(world.ui.getModule(GM_DATA_UI).state).toBe(EUIState.Open);
-    expect(world.game.drawnTexts()).toEqual(["GM", "GM", "清除本地缓存", "重启游戏", "加道具", "道具id"]);
+    const labels = rows().map((row) => row.getComponent(GMDataItem)!.cLabelDec!.string);
+    expect(labels).toEqual([...LANGUAGE_ENTRIES, "清除本地缓存", "重启游戏", "加道具"]);
+    expect(world.game.drawnTexts().slice(0, 4)).toEqual(["GM", "GM", "切换为中文", "切换为繁体"]);
   });
 
   it("a tap on a row closes the list first, then runs its action with the row's text", async () => {
     tapOn(world, button());
     await world.settle();
-    const states: EUIState[] = [];
-    reStart.mockImplementation(() => void states.push(world.ui.getModule(GM_DATA_UI).state));
-    tapOn(world, rows()[1]!);
-    expect([reStart.mock.calls, states]).toEqual([[[]], [EUIState.Close]]);
+    const stateAtChange: EUIState[] = [];
+    const change = vi
+      .spyOn(language, "change")
+      .mockImplementation(() => void stateAtChange.push(world.ui.getModule(GM_DATA_UI).state));
+    tapOn(world, rows()[2]!);
+    expect([change.mock.calls, stateAtChange]).toEqual([[[ELanguageType.english]], [EUIState.Close]]);
 
     tapOn(world, button());
     await world.settle();
-    const box = rows()[2]!.getChildByName("EditBox")!.getComponent("cc.EditBox") as unknown as { string: string };
-    box.string = "3";
-    tapOn(world, rows()[2]!.getChildByName("Item")!);
-    expect(reStart.mock.calls.at(-1)).toEqual(["prop 3"]);
+    const input = rows()[9]!.getComponent(GMDataItem)!;
+    input.cEditBox!.string = "3";
+    input.onClickItem();
+    expect(addProp.mock.calls).toEqual([["3"]]);
   });
 
   it("during a scene change the button does nothing", async () => {
