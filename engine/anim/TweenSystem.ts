@@ -1,7 +1,7 @@
 // Steps every running tween once per frame; keeps per-target counts and pause state.
 import { director } from "../director";
 import { isValid } from "../scene/CCObject";
-import { faultWhere, reportFault } from "../scene/reportFault";
+import { faultScope, faultWhere, reportFault } from "../scene/reportFault";
 
 /** What the system needs of a tween. */
 export interface Steppable {
@@ -69,6 +69,10 @@ export class TweenSystem {
 
   update(dt: number): void {
     if (this.updating) return;
+    faultScope(() => this.stepAll(dt));
+  }
+
+  private stepAll(dt: number): void {
     this.updating = true;
     const list = this.active;
     try {
