@@ -1,6 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { removeWrittenAssets, writeAssets } from "../../engine/assets/fixtures/writeAssets";
 import type { Node } from "../../engine/index";
+import { createTestGame } from "../../engine/testing/createTestGame";
 import { EventDispatcher } from "../core/events/EventDispatcher";
+import { ResoucesModule } from "../services/ResoucesModule";
 import { ESpriteSimpleFillType, SpriteLoaderCC } from "./SpriteLoaderCC";
 import { freshStage, sizedFrame, withStored } from "./testing/componentStage";
 import { ResoucesDouble } from "./testing/ResoucesDouble";
@@ -186,5 +189,37 @@ describe("SpriteLoaderCC languages", () => {
     await vi.waitFor(() => expect(complete).toHaveBeenCalled());
     expect(res.asked.at(-1)).toBe("languageTexture/spanish/main/texture/ui/a");
     expect(complete).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("SpriteLoaderCC with the resource module", () => {
+  const svg = (fill: string) =>
+    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 8 8"><rect width="8" height="8" fill="${fill}"/></svg>`;
+
+  afterAll(removeWrittenAssets);
+
+  it("a slower earlier load that the module writes to the sprite is replaced by the current frame", async () => {
+    const game = await createTestGame({
+      assetsRoot: writeAssets({
+        "main/bundle.json": { deps: [] },
+        "main2/bundle.json": { deps: ["main"] },
+        "main2/texture/old.svg": svg("#f00"),
+        "main2/texture/new.svg": svg("#0f0"),
+      }),
+    });
+    const module = new ResoucesModule();
+    module.onInstance();
+    Object.assign(tamix, { _resouces: module });
+    module.loadSpriteFrame("main/texture/new");
+    await game.flush();
+    const newer = module.get("main/texture/new", _cc_.SpriteFrame)!;
+
+    const l = withStored(SpriteLoaderCC, { autoLoad: false }, game.director.getScene());
+    l.setSpriteFrameUrl("main/texture/old");
+    l.setSpriteFrameUrl("main/texture/new");
+    expect(l.getSprite().spriteFrame).toBe(newer);
+    await game.flush();
+    expect(module.get("main/texture/old", _cc_.SpriteFrame)).toBeTruthy();
+    expect([l.getSprite().spriteFrame, l.spriteFrame, l.spriteFrameUrl]).toEqual([newer, newer, "main/texture/new"]);
   });
 });
