@@ -2,13 +2,14 @@
 import { fileURLToPath } from "node:url";
 import { defineConfig } from "vite";
 import { assetManifestPlugin } from "./tools/assets/assetManifestPlugin.ts";
+import { shippedSizePlugin } from "./tools/build/shippedSize.ts";
 
 const here = (path: string) => fileURLToPath(new URL(path, import.meta.url));
 
 export default defineConfig({
   root: here("./web"),
   publicDir: false,
-  plugins: [assetManifestPlugin({ root: here("./assets") })],
+  plugins: [assetManifestPlugin({ root: here("./assets") }), shippedSizePlugin()],
   build: {
     outDir: here("./dist"),
     emptyOutDir: true,

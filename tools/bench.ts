@@ -1,68 +1,127 @@
-// Benchmarks: prints one line per figure, with the change from the committed baseline when there is one.
-import { existsSync, readFileSync, writeFileSync } from "node:fs";
-// The game's own engine table, filled before the board rules load.
-import "../assets/main/CCImport";
+// Benchmarks, printed in one run: in headless Chromium the frame cost against a hand-written loop, heap per
+// 1,000 frames, the board model's moves, launch to first frame; the shipped JavaScript; physics in Node.
+import { mkdtemp, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { director } from "../engine/director";
-import { createNodeContext, createNodeImageLoader } from "../engine/render/node/NodeCanvas";
-import { RecordingContext } from "../engine/render/RecordingContext";
-import type { RenderContext } from "../engine/render/RenderContext";
-import { SceneRenderer } from "../engine/render/SceneRenderer";
-import { type BenchImages, buildBenchScene, countNodes } from "./bench/benchScene";
-import { boardMovesRun, MOVES_PER_RUN } from "./bench/boardMoves";
-import { measure } from "./bench/measure";
+import type { Browser } from "playwright-core";
+import { build, type InlineConfig } from "vite";
+import { type FrameFigures, frameFigures, type HeapFigure, type RatioFigure } from "./bench/frameRatio";
+import { launchFigure } from "./bench/launchTime";
+import type { BoardTiming } from "./bench/page/boardPage";
 import { physicsBench } from "./bench/physics";
+import { findChromium } from "./browser/findChromium";
+import { launchChromium } from "./browser/launchChromium";
+import { type StaticServer, serveStatic } from "./browser/staticServer";
+import { type BuiltChunk, describeSizes, kb, shippedSizes } from "./build/shippedSize";
 
-const BASELINE = fileURLToPath(new URL("./bench/baseline.json", import.meta.url));
-const fixture = (name: string) => new URL(`../engine/render/fixtures/${name}`, import.meta.url).href;
+const here = (path: string) => fileURLToPath(new URL(path, import.meta.url));
+const BOARD_ATTEMPTS = 200_000;
+const TARGETS = { labels: 1.3, spritesOnly: 1.15, movesPerSecond: 1_000_000 };
 
-/** Sets up one frame (tick and draw) of the bench scene drawn through `ctx`, with `endFrame` after each. */
-function frameFigure(ctx: RenderContext, images: BenchImages, endFrame: () => void): () => void {
-  const renderer = new SceneRenderer(ctx);
-  renderer.install();
-  const stage = buildBenchScene(images);
-  director.runSceneImmediate(stage.scene);
-  const nodes = countNodes(stage.scene);
-  if (nodes !== 133) throw new Error(`the bench scene has ${nodes} nodes, not 133`);
-  return () => {
-    director.tick(1 / 60);
-    endFrame();
-  };
+type BuildOutput = { output: readonly { type: string }[] };
+
+/** Builds into a fresh temporary folder; returns it with the built chunks. */
+async function buildInto(config: InlineConfig): Promise<{ dir: string; chunks: BuiltChunk[] }> {
+  const dir = await mkdtemp(join(tmpdir(), "vexlo-bench-"));
+  const result = (await build({
+    ...config,
+    logLevel: "error",
+    build: { ...config.build, outDir: dir, emptyOutDir: true },
+  })) as BuildOutput | BuildOutput[];
+  const outputs = Array.isArray(result) ? result : [result];
+  const chunks = outputs.flatMap((o) => o.output.filter((c): c is BuiltChunk => c.type === "chunk"));
+  return { dir, chunks };
 }
 
-const asMs = (ms: number) => ms;
+async function boardFigure(browser: Browser, url: string): Promise<BoardTiming> {
+  const context = await browser.newContext();
+  try {
+    const page = await context.newPage();
+    await page.goto(url);
+    await page.waitForFunction(() => typeof window.__board === "function");
+    return await page.evaluate((attempts) => window.__board!(attempts), BOARD_ATTEMPTS);
+  } finally {
+    await context.close();
+  }
+}
+
+const x = (v: number) => `${v.toFixed(2)}x`;
+const ms = (v: number) => `${v.toFixed(2)} ms`;
+const perSecond = (count: number, msTaken: number) => Math.round((count / msTaken) * 1000).toLocaleString("en");
+const verdict = (ok: boolean) => (ok ? "met" : "NOT met");
+
+function ratioLine(name: string, r: RatioFigure, target: number): string {
+  const p = r.picture;
+  const same =
+    p.differing === 0 ? "pictures identical" : `pictures differ in ${p.differing} pixels (up to ${p.maxDiff})`;
+  return `${name} engine/raw ${x(r.ratio)} (engine ${ms(r.engineMs)}, raw ${ms(r.rawMs)} a frame; target <= ${x(target)}: ${verdict(r.ratio <= target)}; ${same})`;
+}
+
+function heapLine(name: string, h: HeapFigure): string {
+  return `${name} heap growth per 1,000 frames ${h.retained} B after collection; allocated ${kb(h.allocated)} (sampled)`;
+}
+
+function print(frames: FrameFigures, board: BoardTiming, launch: { firstFrameMs: number }, sizes: string): void {
+  const c = board.counts;
+  const moves = (c.moves / board.ms) * 1000;
+  const lines = [
+    ratioLine("frame.labels", frames.labels, TARGETS.labels),
+    ratioLine("frame.spritesOnly", frames.spritesOnly, TARGETS.spritesOnly),
+    heapLine("frame.engine", frames.engineHeap),
+    heapLine("frame.raw", frames.rawHeap),
+    `board.moves ${perSecond(c.moves, board.ms)} real moves/s, ${perSecond(c.merges, board.ms)} merges/s, ` +
+      `${c.refused.toLocaleString("en")} refused of ${BOARD_ATTEMPTS.toLocaleString("en")} attempts, ` +
+      `${c.deals} deals, ${c.boards} new boards (target >= ${TARGETS.movesPerSecond.toLocaleString("en")} real moves/s: ${verdict(moves >= TARGETS.movesPerSecond)})`,
+    `launch.firstFrame ${ms(launch.firstFrameMs)} (median of 10 fresh contexts, production build; to the first tap: no home screen yet)`,
+    `size ${sizes}`,
+  ];
+  for (const line of lines) console.log(line);
+  if (process.argv.includes("--sites")) {
+    for (const [side, h] of [
+      ["engine", frames.engineHeap],
+      ["raw", frames.rawHeap],
+    ] as const) {
+      console.log(`allocations of a ${side} frame:`);
+      for (const site of h.sites) console.log(`  ${site}`);
+    }
+  }
+}
 
 async function main(): Promise<void> {
-  const load = createNodeImageLoader();
-  const [plain, panel] = await Promise.all([load(fixture("white.svg")), load(fixture("panel.svg"))]);
-  const blank = { plain: { ...plain, source: null }, panel: { ...panel, source: null } };
-  const recording = new RecordingContext();
-  const canvas = createNodeContext(750, 1334).context;
-  // Each figure is set up when its turn comes: the director runs one scene and one drawer at a time.
-  const figures: [string, string, () => () => void, (ms: number) => number][] = [
-    ["board.moves", "moves/s", boardMovesRun, (ms) => (MOVES_PER_RUN / ms) * 1000],
-    ["frame.recording.133nodes", "ms", () => frameFigure(recording, blank, () => recording.reset()), asMs],
-    // Reading a pixel makes the raster canvas finish the frame's drawing instead of deferring it.
-    [
-      "frame.canvas2d.133nodes.750x1334",
-      "ms",
-      () => frameFigure(canvas, { plain, panel }, () => canvas.ctx.getImageData(0, 0, 1, 1)),
-      asMs,
-    ],
-  ];
-
-  const baseline: Record<string, number> = existsSync(BASELINE) ? JSON.parse(readFileSync(BASELINE, "utf8")) : {};
-  const results: Record<string, number> = {};
-  for (const [name, unit, setup, figure] of figures) {
-    const value = figure(measure(setup()));
-    results[name] = Number(value.toFixed(3));
-    const before = baseline[name];
-    const change =
-      before > 0 ? ` (${value >= before ? "+" : ""}${(((value - before) / before) * 100).toFixed(1)}%)` : "";
-    console.log(`${name} ${value.toFixed(3)} ${unit}${change}`);
+  const found = findChromium();
+  if (found.path === null) throw new Error(`the benchmarks need Chromium: ${found.reason}`);
+  const dirs: string[] = [];
+  const servers: StaticServer[] = [];
+  let browser: Browser | null = null;
+  try {
+    const pages = await buildInto({
+      root: here("./bench/page/"),
+      configFile: false,
+      base: "./",
+      build: {
+        target: "es2022",
+        rollupOptions: { input: { index: here("./bench/page/index.html"), board: here("./bench/page/board.html") } },
+      },
+    });
+    dirs.push(pages.dir);
+    const production = await buildInto({ configFile: here("../vite.config.ts"), mode: "production" });
+    dirs.push(production.dir);
+    const pagesServer = await serveStatic(pages.dir);
+    servers.push(pagesServer);
+    const productionServer = await serveStatic(production.dir);
+    servers.push(productionServer);
+    browser = await launchChromium(found.path);
+    const frames = await frameFigures(browser, pagesServer.url);
+    const board = await boardFigure(browser, `${pagesServer.url}board.html`);
+    const launch = await launchFigure(browser, productionServer.url);
+    print(frames, board, launch, describeSizes(shippedSizes(production.chunks)));
+    physicsBench();
+  } finally {
+    await browser?.close();
+    for (const s of servers) await s.close();
+    for (const d of dirs) await rm(d, { recursive: true, force: true });
   }
-  physicsBench();
-  if (process.argv.includes("--save")) writeFileSync(BASELINE, `${JSON.stringify(results, null, 2)}\n`);
 }
 
 main().catch((err) => {

@@ -253,16 +253,28 @@ export class Canvas2DContext extends RenderState implements RenderContext {
       createSurface: this.createSurface,
       tints: this.tints,
     });
+    const live = surface.canvas as { transferToImageBitmap?: () => { close(): void } };
+    let still: { close(): void } | null = null;
+    let stillAt = -1;
     const image: RenderImage = {
       name: `layer ${++this.layers}`,
       width: pw,
       height: ph,
-      source: surface.canvas,
+      get source() {
+        return still !== null && stillAt === context.drawCount ? still : surface.canvas;
+      },
       get version() {
         return context.drawCount;
       },
     };
-    return { image, context };
+    const seal = () => {
+      // A live canvas is copied each time it is drawn; a bitmap taken off it is drawn as it stands.
+      if (typeof live.transferToImageBitmap !== "function") return;
+      still?.close();
+      still = live.transferToImageBitmap();
+      stillAt = context.drawCount;
+    };
+    return { image, context, seal };
   }
 
   readPixels(): PixelBlock | null {

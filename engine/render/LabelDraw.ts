@@ -200,6 +200,7 @@ export class LabelDraw implements DrawPrimitive<Label> {
     layout.lines.forEach((line, i) => {
       if (line !== "") ctx.fillText(line, x, top + (i + 0.5) * layout.lineHeight, style);
     });
+    raster.layer.seal();
     this.rasterised++;
   }
 }

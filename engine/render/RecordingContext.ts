@@ -189,6 +189,7 @@ export class RecordingContext extends RenderState implements RenderContext {
     const layer: RenderLayer = {
       image: { name: `layer ${this.layers.length + 1}`, width, height, source: null },
       context,
+      seal() {},
     };
     this.layers.push(layer);
     return layer;

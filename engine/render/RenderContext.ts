@@ -66,6 +66,11 @@ export type ClipShape =
 export interface RenderLayer {
   readonly image: RenderImage;
   readonly context: RenderContext;
+  /**
+   * Says the pixels are final: `image` is then drawn from a still copy, which surfaces draw faster than a
+   * live one. Drawing into the layer again starts from a cleared surface.
+   */
+  seal(): void;
 }
 
 /**

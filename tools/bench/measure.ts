@@ -7,6 +7,12 @@ export interface MeasureOptions {
   readonly minRuns?: number;
 }
 
+/** The middle value (the upper middle of an even count). */
+export function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
 export function measure(run: () => void, options: MeasureOptions = {}): number {
   for (let i = 0; i < (options.warmup ?? 30); i++) run();
   const times: number[] = [];
@@ -17,6 +23,5 @@ export function measure(run: () => void, options: MeasureOptions = {}): number {
     run();
     times.push(performance.now() - t0);
   }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)];
+  return median(times);
 }
