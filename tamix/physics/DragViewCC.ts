@@ -5,6 +5,7 @@ import { ccclass, menuUI, property, requireComponent } from "../core/component/d
 import { type IVec3Like, Vector3 } from "../core/geometry/Vector3";
 import { winSize } from "../core/node/winSize";
 import { Maths } from "../core/util/Maths";
+import { pinchRatio } from "./pinchRatio";
 
 const EPSILON = 0.0001;
 const NUMBER_OF_GATHERED_TOUCHES_FOR_MOVE_SPEED = 5;
@@ -254,7 +255,7 @@ export class DragViewCC extends BaseComponent {
     if (!this.canTake(event, captured)) return;
     const touches = event.getAllTouches();
     if (touches.length >= 2) {
-      const ratio = this.pinchRatio(event);
+      const ratio = pinchRatio(touches[0]!, touches[1]!);
       if (ratio !== null) {
         this._scaleAdd *= ratio;
         this.scaleView(true);
@@ -581,23 +582,5 @@ export class DragViewCC extends BaseComponent {
 
   private canTake(event: EventTouch, captured: Captured): boolean {
     return this.enabledInHierarchy && !!this.content && !this._hasNestedViewGroup(event, captured);
-  }
-
-  /** The pinch's zoom factor from the first two touches; none when it has no sound value. */
-  private pinchRatio(event: EventTouch): number | null {
-    const [t1, t2] = event.getAllTouches();
-    const l1 = t1!.getUILocation(this._uiA);
-    const l2 = t2!.getUILocation(this._uiB);
-    const sx = l1.x - l2.x;
-    const sy = l1.y - l2.y;
-    const d1 = t1!.getUIDelta(this._uiA);
-    const d2 = t2!.getUIDelta(this._uiB);
-    const cx = d1.x - d2.x;
-    const cy = d1.y - d2.y;
-    const alongX = Math.abs(sx) > Math.abs(sy);
-    const s = alongX ? sx : sy;
-    if (Math.abs(s) < EPSILON) return null;
-    const ratio = (s + (alongX ? cx : cy)) / s;
-    return Number.isFinite(ratio) && ratio > 0 ? ratio : null;
   }
 }

@@ -13,3 +13,8 @@ export * from "./P2ShapeEditorCC";
 export * from "./P2ConstraintEditorCC";
 export * from "./P2World";
 export * from "./DragViewCC";
+export * from "./pinchRatio";
+export * from "./JoystickCC";
+export * from "./OrbitSpherical";
+export * from "./CameraOrbitControlCC";
+export * from "./CameraTouchMoveCC";
