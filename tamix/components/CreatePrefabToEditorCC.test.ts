@@ -117,10 +117,12 @@ describe("CreatePrefabToEditorCC render", () => {
     expect(c.items.map((n) => n.position.x)).toEqual([-110, 0, 110]);
   });
 
-  it("without any prefab nothing is built and nothing is called back", () => {
+  it("without any prefab nothing is built; once it arrives the same count builds its items", () => {
     const c = list({ prefabItemDeep: null });
     const seen = renderInto(c, 3);
     expect([seen.length, c.items.length, c.numItems]).toEqual([0, 0, 3]);
+    c.prefabItemDeep = itemPrefab();
+    expect(renderInto(c, 3)).toHaveLength(3);
   });
 });
 

@@ -289,6 +289,8 @@ export class CreatePrefabToEditorCC extends BaseComponent {
       else order = rows.map((_, i) => i).sort((a, b) => sort(rows[b]!) - sort(rows[a]!));
     }
     this.numItems = count;
+    // A prefab that arrived after an earlier render of the same count still gets its items built.
+    if (this.items.length !== count) this.updateItem();
     const items = this.items;
     for (let n = 0; n < items.length; n++) {
       const item = items[n]!;
