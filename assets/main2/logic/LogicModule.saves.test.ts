@@ -108,6 +108,8 @@ describe("a merge in flight", () => {
     const total = cubeCount(slots);
     bed.tick(0.25);
     expect([slots[0].itemNums, isReserved(slots[0]), cubeCount(slots)]).toEqual([[5, 5], false, total]);
+    // A landed merge leaves no timer record behind, however many merges a long game makes.
+    expect(bed.clock.timer.has(bed.logic, (bed.logic as unknown as { afterMerge: () => void }).afterMerge)).toBe(false);
   });
 
   it("regrouped before its cubes land keeps them", () => {

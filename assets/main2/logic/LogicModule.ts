@@ -146,6 +146,8 @@ export class LogicModule extends LogicBoard {
 
   /** The merged slot's two new cubes, and the target they may reach; nothing when they have landed already. */
   private afterMerge(slot: CubesData, boardId: number): void {
+    // Merge timers never replace one another, so each lets go of its record (the oldest) when it fires.
+    this.ports.timer?.clear(this, this.afterMerge);
     if (boardId !== this.boardId || !isReserved(slot)) return;
     this.landingQueue = this.landingQueue.filter((s) => s !== slot);
     const landing = slot.mergeNums.splice(0);
