@@ -9,6 +9,8 @@ import { BaseInstanceStorage } from "../core/storage/BaseInstanceStorage";
 import { BaseStorage } from "../core/storage/BaseStorage";
 import { CDataStorage } from "../core/storage/DataStorageMgr";
 import { createTamix } from "../tamix";
+import { startPlatform } from "../testing/platformWorld";
+import { memoryView } from "../testing/TestClock";
 import { isSafeServerAddress, LoginModule } from "./LoginModule";
 import { si } from "./si";
 
@@ -126,6 +128,22 @@ describe("LoginModule with a server", () => {
     login.login(done);
     expect([done.mock.calls.length, received.length]).toEqual([2, 2]);
     expect(logs.join("\n")).not.toContain(DEVICE_ID);
+  });
+
+  it("on the browser platform sends the web row's app id and the device id the adapter keeps", async () => {
+    const { platform } = startPlatform({
+      initData: { server: { gameId: "g1", requestIp: ip } },
+      row: { appid: "app-99" },
+    });
+    const login = new LoginModule();
+    login.storage = memoryView(EModuleType.login).view;
+    login.onInstance();
+    login.login();
+    await vi.waitFor(() => expect(received).toHaveLength(1));
+    const id = _cc_.sys.localStorage.getItem("brower_systemid_test");
+    expect([platform.type, id]).toEqual([EPlatformType.web, expect.stringMatching(/^[0-9a-v]+\.[0-9a-v]+$/)]);
+    expect(received[0].body).toBe(`{"jscode":"","appid":"app-99","openid":"${id}","platform":"web","game_id":"g1"}`);
+    expect(logs.join("\n")).not.toContain(id);
   });
 
   it("on WeChat sends the runtime's code and no device id", async () => {
