@@ -5,7 +5,7 @@ import { createTestGame } from "../../engine/testing/createTestGame";
 import { EventDispatcher } from "../core/events/EventDispatcher";
 import { ResoucesModule } from "../services/ResoucesModule";
 import { ESpriteSimpleFillType, SpriteLoaderCC } from "./SpriteLoaderCC";
-import { freshStage, sizedFrame, withStored } from "./testing/componentStage";
+import { freshStage, type NodeBox, sizedFrame, withStored } from "./testing/componentStage";
 import { ResoucesDouble } from "./testing/ResoucesDouble";
 
 let clock: ReturnType<typeof freshStage>;
@@ -20,8 +20,8 @@ beforeEach(() => {
 });
 afterEach(() => errors.mockRestore());
 
-function loader(stored: Record<string, unknown> = {}, spec = { w: 200, h: 100 }): SpriteLoaderCC {
-  return withStored(SpriteLoaderCC, { autoLoad: false, ...stored }, null, spec);
+function loader(stored: Record<string, unknown> = {}, box: NodeBox = { w: 200, h: 100 }): SpriteLoaderCC {
+  return withStored(SpriteLoaderCC, { autoLoad: false, ...stored }, null, box);
 }
 
 function child(l: SpriteLoaderCC): { size: number[]; at: number[]; node: Node } {
@@ -55,7 +55,7 @@ describe("SpriteLoaderCC layout", () => {
   });
 
   it("auto size takes the frame's size with the corner at the node's top-left", () => {
-    const l = loader({ _autoSize: true }, { w: 10, h: 10, ax: 0, ay: 0 } as never);
+    const l = loader({ _autoSize: true }, { w: 10, h: 10, ax: 0, ay: 0 });
     l.setSpriteFrame(sizedFrame(64, 32));
     const ui = l.node.getComponent(_cc_.UITransform)!;
     expect([ui.width, ui.height]).toEqual([64, 32]);

@@ -3,15 +3,21 @@ import type { Component, Node, SpriteFrame } from "../../../engine/index";
 import type { UINodeSpec } from "../../../engine/ui/uiFixture";
 import { TestClock } from "../../testing/TestClock";
 
-export type NodeSpec = Pick<UINodeSpec, "x" | "y" | "w" | "h" | "ax" | "ay">;
+export type NodeBox = Pick<UINodeSpec, "x" | "y" | "w" | "h" | "ax" | "ay">;
 
-/** A UI node under the parent (the running scene's root when none is given). */
-export function uiNode(name: string, parent: Node | null, spec: NodeSpec = {}): Node {
+/** A detached UI node of the box (100 x 100 around its centre by default). */
+function detachedNode(name: string, box: NodeBox): Node {
   const node = new _cc_.Node(name);
   const ui = node.addComponent(_cc_.UITransform)!;
-  ui.setContentSize(spec.w ?? 100, spec.h ?? 100);
-  ui.setAnchorPoint(spec.ax ?? 0.5, spec.ay ?? 0.5);
-  node.setPosition(spec.x ?? 0, spec.y ?? 0, 0);
+  ui.setContentSize(box.w ?? 100, box.h ?? 100);
+  ui.setAnchorPoint(box.ax ?? 0.5, box.ay ?? 0.5);
+  node.setPosition(box.x ?? 0, box.y ?? 0, 0);
+  return node;
+}
+
+/** A UI node under the parent (the running scene's root when none is given). */
+export function uiNode(name: string, parent: Node | null, box: NodeBox = {}): Node {
+  const node = detachedNode(name, box);
   (parent ?? _cc_.director.getScene()!).addChild(node);
   return node;
 }
@@ -24,19 +30,16 @@ export function withStored<T extends Component>(
   type: new () => T,
   stored: Partial<Record<string, unknown>>,
   parent: Node | null = null,
-  spec: NodeSpec = {},
+  box: NodeBox = {},
 ): T {
-  const node = new _cc_.Node(type.name);
-  const ui = node.addComponent(_cc_.UITransform)!;
-  ui.setContentSize(spec.w ?? 100, spec.h ?? 100);
-  ui.setAnchorPoint(spec.ax ?? 0.5, spec.ay ?? 0.5);
+  const node = detachedNode(type.name, box);
   const comp = node.addComponent(type) as T;
   Object.assign(comp, stored);
   (parent ?? _cc_.director.getScene()!).addChild(node);
   return comp;
 }
 
-/** A fresh framework clock on a fresh running scene. */
+/** A fresh framework clock on a fresh running scene with a launch canvas. */
 export function freshStage(): TestClock {
   return new TestClock({ canvas: true });
 }
