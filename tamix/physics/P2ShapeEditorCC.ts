@@ -478,9 +478,10 @@ export class P2ShapeEditorCC extends BaseComponent {
         const r = this._circleRadius;
         const k = this._circleLength / 2;
         if (k > 0) {
-          g.arc(ox - k, oy, r, Math.PI / 2, (Math.PI * 3) / 2);
+          // Counter-clockwise in the node's y-up space: each end bulges outward.
+          g.arc(ox - k, oy, r, Math.PI / 2, (Math.PI * 3) / 2, true);
           g.stroke();
-          g.arc(ox + k, oy, r, -Math.PI / 2, Math.PI / 2);
+          g.arc(ox + k, oy, r, -Math.PI / 2, Math.PI / 2, true);
           g.stroke();
           g.moveTo(ox - k, oy + r);
           g.lineTo(ox + k, oy + r);

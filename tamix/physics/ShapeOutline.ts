@@ -33,7 +33,8 @@ export class ShapeOutline {
     if (points.length <= 2) return;
     g.moveTo(points[0]!.x + ox, points[0]!.y + oy);
     for (let i = 1; i < points.length; i++) g.lineTo(points[i]!.x + ox, points[i]!.y + oy);
-    g.lineTo(points[0]!.x + ox, points[0]!.y + oy);
+    // Closed rather than drawn back to the start, so the first corner is joined like the others.
+    g.close();
     g.stroke();
   }
 
