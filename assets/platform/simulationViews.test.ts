@@ -83,6 +83,19 @@ describe("simulated rewarded video", () => {
     expect(tips).toEqual([]);
   });
 
+  it("a video closed before it sent the app to the background never leaves it there", async () => {
+    const { view, events, answers, platform } = await simulation();
+    platform._rewardedVideo_!.show("prop", (s) => answers.push(s));
+    await game.flush();
+    game.advance(0.25);
+    await game.flush();
+    const close = pointOf(view()!.getChildByName("Close")!);
+    game.tap(close.x, close.y);
+    game.advance(0.5);
+    expect(answers).toEqual([ERewardVideoState.Close]);
+    expect(events).toEqual([]);
+  });
+
   it("each video object keeps one view, shown again with a fresh countdown", async () => {
     const { stage, request, answers } = await simulation();
     const shownView = () => stage.canvas.children.find((c) => c.name === "RewardedVideoTemp" && c.active)!;

@@ -90,6 +90,8 @@ function sizeRatio(): number {
 export class SimRewardedVideo extends NullAdEvents implements TRewardedVideoAd {
   isSimulate = true;
   node: Node | null = null;
+  /** The app was sent to the background for the video showing now. */
+  private inBackground = false;
 
   load(): Promise<unknown> {
     return new Promise((resolve, reject) => {
@@ -107,6 +109,8 @@ export class SimRewardedVideo extends NullAdEvents implements TRewardedVideoAd {
             view.onCloseCallBack = (watched) => {
               node.active = false;
               this.emit("onClose", { isEnded: watched });
+              if (!this.inBackground) return;
+              this.inBackground = false;
               _cc_.game.emit(_cc_.Game.EVENT_SHOW);
             };
         }
@@ -124,7 +128,11 @@ export class SimRewardedVideo extends NullAdEvents implements TRewardedVideoAd {
     node.active = true;
     return new Promise((resolve) =>
       WebSimulation.later(() => {
-        _cc_.game.emit(_cc_.Game.EVENT_HIDE);
+        // A video closed within the delay must not leave the app in the background.
+        if (node.active) {
+          this.inBackground = true;
+          _cc_.game.emit(_cc_.Game.EVENT_HIDE);
+        }
         resolve(null);
       }),
     );
