@@ -3,6 +3,7 @@ import { BaseComponent } from "../core/component/BaseComponent";
 import { ccclass, menuScene, property } from "../core/component/decorators";
 import { EModuleType } from "../core/enums";
 import { moduleMgr } from "../core/modules/ModuleMgr";
+import { gateOnUpdate } from "./gateOnUpdate";
 
 /** What the scene base needs of the scene manager and the UI manager. */
 interface SceneMgrPort {
@@ -49,13 +50,7 @@ export class BaseScene extends BaseComponent {
 
   _onCreate(): void {
     sceneMgr()?.setEnterCount(this.loadUrl, 1);
-    if (this.onUpdate && !this._onCreateByUpdateCb) {
-      const own = this.onUpdate;
-      this._onCreateByUpdateCb = own;
-      this.onUpdate = () => {
-        if (this._isOnCreate) own.call(this);
-      };
-    }
+    gateOnUpdate(this, () => this._isOnCreate);
     if (!this.__isPreload) this.__preload();
     this._onLoad();
     this._onEnable();

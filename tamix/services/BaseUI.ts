@@ -9,6 +9,7 @@ import { NodeHelper } from "../core/node/NodeHelper";
 import { winSize } from "../core/node/winSize";
 import { EBlockOnceAdType, EBottomAdType } from "../platform/PlatformEnums";
 import { EUILayer } from "./EUILayer";
+import { gateOnUpdate } from "./gateOnUpdate";
 import type { IUIScreen } from "./UIRecord";
 
 /** What the screen base needs of the modules it calls. */
@@ -113,13 +114,7 @@ export class BaseUI extends BaseComponent implements IUIScreen {
   _onCreate(): void {
     // Under a root that is not in an active tree the engine has not pre-loaded the component yet.
     if (!this.__isPreload) this.__preload();
-    if (this.onUpdate && !this._onCreateByUpdateCb) {
-      const own = this.onUpdate;
-      this._onCreateByUpdateCb = own;
-      this.onUpdate = () => {
-        if (this._isOnCreate) own.call(this);
-      };
-    }
+    gateOnUpdate(this, () => this._isOnCreate);
     this._onLoad();
     if (this.isEventBlock && !this.node.getComponent(_cc_.BlockInputEvents))
       this.node.addComponent(_cc_.BlockInputEvents);
