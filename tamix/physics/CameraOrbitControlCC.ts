@@ -61,6 +61,7 @@ export class CameraOrbitControlCC extends _cc_.Component {
 
   private _pos = new Vec3();
   private _v = new Vec3();
+  private _delta = new Vec2();
 
   get scaleRatio(): number {
     return this._scaleAdd;
@@ -106,7 +107,7 @@ export class CameraOrbitControlCC extends _cc_.Component {
   }
 
   handleMouseMoveRotate(event: EventTouch): void {
-    const d = event.getDelta();
+    const d = event.getDelta(this._delta);
     const h = winSize().height;
     this.rotateLeft((2 * Math.PI * d.x * this.rotateSpeed) / h);
     this.rotateUp((-2 * Math.PI * d.y * this.rotateSpeed) / h);

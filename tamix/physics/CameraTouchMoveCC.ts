@@ -20,12 +20,13 @@ export class CameraTouchMoveCC extends BaseComponent {
   private _quat = new Quat();
   private _dir = new Vec3();
   private _turn = new Quat();
+  private _delta = new _cc_.Vec2();
 
   /** Turns a tenth of a degree per unit of movement at speed 1, once the touch counts as moving. */
   override onStageTouchMove(event: EventTouch): void {
     // The main module marks a touch as moving once it has gone more than 3 units from its start.
     if (!EventHandlerCC.touchIsMoveRun) return;
-    const d = event.getDelta();
+    const d = event.getDelta(this._delta);
     const q = Quat.copy(this._quat, this.node.rotation);
     const k = (Math.PI * this.speed) / 5 / 360;
     if (d.x !== 0) Quat.multiply(q, Quat.fromAxisAngle(this._turn, this._getDirection(0, -1, 0), d.x * k), q);

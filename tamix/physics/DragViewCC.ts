@@ -20,6 +20,9 @@ type Captured = readonly Node[] | null | undefined;
 
 const round = (v: number) => Math.round(v / EPSILON) * EPSILON;
 const nonZero = (v: IVec3Like) => Math.abs(v.x) > EPSILON || Math.abs(v.y) > EPSILON || Math.abs(v.z ?? 0) > EPSILON;
+/** How much of an excess e a glide covers: less the larger the excess. */
+const attenuation = (e: number, brake: number) =>
+  brake <= 0 ? 1 - brake : (1 - brake) / (1 + e * 0.000014 + e * e * 0.000000008);
 /** Milliseconds of a steady clock: the engine's frame time, which tests step. */
 const now = () => _cc_.game.totalTime * 1000;
 
@@ -469,9 +472,8 @@ export class DragViewCC extends BaseComponent {
     if (ui && vp) {
       const wE = ui.width - vp.width;
       const hE = ui.height - vp.height;
-      const f = (e: number) => (brake <= 0 ? 1 - brake : (1 - brake) / (1 + e * 0.000014 + e * e * 0.000000008));
-      t.x = t.x * wE * (1 - brake) * f(wE);
-      t.y = t.y * hE * f(hE) * (1 - brake);
+      t.x = t.x * wE * (1 - brake) * attenuation(wE, brake);
+      t.y = t.y * hE * attenuation(hE, brake) * (1 - brake);
       t.z = 0;
     }
     const deltaLen = delta.len();

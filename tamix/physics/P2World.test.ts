@@ -101,16 +101,32 @@ describe("P2World", () => {
     expect(log.filter((l) => l.includes("end")).sort()).toEqual(["ball end floor", "floor end ball"]);
   });
 
-  it("calls the first body's hooks before the second's", () => {
+  it.each([
+    ["beginContact", "enterCollider", "enterOnceCollider"],
+    ["endContact", "endCollider", "endOnceCollider"],
+  ] as const)("on %s calls A's hooks before B's, each one-shot hook once", (type, lasting, once) => {
     const world = new P2World(settings());
-    const { floor, ball } = ballOverFloor(world, 9);
+    const { floor, ball } = ballOverFloor(world);
     const order: string[] = [];
-    ball.body!.enterCollider = () => order.push("ball");
-    floor.body!.enterCollider = () => order.push("floor");
-    run(world, 1);
-    const [first] = world._root.bodies.filter((b) => b === floor.body || b === ball.body);
-    expect(order[0]).toBe(first === floor.body ? "floor" : "ball");
-    expect(order).toHaveLength(2);
+    for (const [name, c] of [
+      ["floor", floor],
+      ["ball", ball],
+    ] as const) {
+      c.body![lasting] = () => order.push(name);
+      c.body![once] = () => order.push(`${name} once`);
+    }
+    const emit = (a: P2ShapeEditorCC, b: P2ShapeEditorCC) =>
+      world._root.world.emit({
+        type,
+        bodyA: a.body!,
+        bodyB: b.body!,
+        shapeA: a.shape!,
+        shapeB: b.shape!,
+        contactEquations: [],
+      });
+    emit(ball, floor);
+    emit(floor, ball);
+    expect(order).toEqual(["ball", "ball once", "floor", "floor once", "floor", "ball"]);
   });
 
   it.each([
