@@ -6,7 +6,7 @@ import { GMDataItem } from "./GMDataItem";
 @ccclass("GMDataUI")
 @menu("gm/GMDataUI")
 export class GMDataUI extends BaseUI {
-  /** The list under the scroll view's content; its layout stacks the rows. */
+  /** The list on the scroll view's content; the grid layout beside it stacks the rows. */
   @property(CreatePrefabToEditorCC)
   list: CreatePrefabToEditorCC | null = null;
 
