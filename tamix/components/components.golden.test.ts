@@ -5,6 +5,7 @@ import { addSprite, createStage, imageFrame, type Stage } from "../../engine/ren
 import { compareWithGolden } from "../../engine/render/node/GoldenImage";
 import { createNodeContext, createNodeImageLoader } from "../../engine/render/node/NodeCanvas";
 import { SceneRenderer } from "../../engine/render/SceneRenderer";
+import { assetFile } from "../../tools/content/assetFile";
 import { TestClock } from "../testing/TestClock";
 import { ButtonCC } from "./ButtonCC";
 import { CCFontItem } from "./CCFontItem";
@@ -14,7 +15,7 @@ import { ESpriteSimpleFillType, SpriteLoaderCC } from "./SpriteLoaderCC";
 import { ResoucesDouble } from "./testing/ResoucesDouble";
 
 const golden = (name: string) => fileURLToPath(new URL(`./golden/${name}.png`, import.meta.url));
-const art = (path: string) => fileURLToPath(new URL(`../../assets/${path}.svg`, import.meta.url));
+const art = (path: string) => assetFile(fileURLToPath(new URL("../../assets/", import.meta.url)), path, ".svg");
 
 const frames = new Map<string, SpriteFrame>();
 const frame = (path: string) => frames.get(path)!;

@@ -2,6 +2,7 @@
 import { readFileSync, statSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { describe, expect, it } from "vitest";
+import { assetFile } from "./assetFile";
 import { allArt, readCards, shade } from "./makeArt";
 
 const root = fileURLToPath(new URL("../../assets/", import.meta.url));
@@ -16,7 +17,7 @@ describe("art", () => {
   });
 
   it.each(Object.keys(art))("%s is committed as the script makes it", (address) => {
-    expect(readFileSync(`${root}${address}.svg`, "utf8")).toBe(art[address]);
+    expect(readFileSync(assetFile(root, address, ".svg"), "utf8")).toBe(art[address]);
   });
 
   it.each([
@@ -36,7 +37,7 @@ describe("sounds", () => {
     ["scene/audio/bgm", 400],
     ["scene/audio/homebgm", 400],
   ])("%s.mp3 is under %d KB", (address, kb) => {
-    const size = statSync(`${root}${address}.mp3`).size;
+    const size = statSync(assetFile(root, address, ".mp3")).size;
     expect(size).toBeGreaterThan(200);
     expect(size).toBeLessThan(kb * 1024);
   });

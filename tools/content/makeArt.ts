@@ -2,6 +2,7 @@
 import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { dirname } from "node:path";
 import { fileURLToPath } from "node:url";
+import { assetFile } from "./assetFile";
 
 const INK = "#2b3350";
 const SHADOW = "#3a4a7a";
@@ -256,7 +257,7 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const root = fileURLToPath(new URL("../../assets/", import.meta.url));
   const art = allArt(readCards(`${root}main2/config/configs.json`));
   for (const [address, text] of Object.entries(art)) {
-    const file = `${root}${address}.svg`;
+    const file = assetFile(root, address, ".svg");
     mkdirSync(dirname(file), { recursive: true });
     writeFileSync(file, text);
   }

@@ -2,6 +2,7 @@
 import { writeFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { Mp3Encoder } from "@breezystack/lamejs";
+import { assetFile } from "./assetFile";
 import { finish, note, render, SAMPLE_RATE, type Tone } from "./synth";
 
 export function encodeMp3(samples: Float32Array, kbps: number): Uint8Array {
@@ -154,7 +155,7 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const root = fileURLToPath(new URL("../../assets/", import.meta.url));
   for (const { address, samples, kbps } of allSounds()) {
     const data = encodeMp3(samples, kbps);
-    writeFileSync(`${root}${address}.mp3`, data);
+    writeFileSync(assetFile(root, address, ".mp3"), data);
     process.stdout.write(`${address}.mp3  ${(data.length / 1024).toFixed(1)} KB\n`);
   }
 }
