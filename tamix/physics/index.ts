@@ -3,7 +3,6 @@
 export * from "./Collider2DQuadtree";
 export * from "./Collider2DRoot";
 export * from "./ECollider2DEditorShapeType";
-export * from "./ShapeOutline";
 export * from "./Collider2DEditorCC";
 export * from "./P2";
 export * from "./P2Group";
@@ -13,7 +12,6 @@ export * from "./P2ShapeEditorCC";
 export * from "./P2ConstraintEditorCC";
 export * from "./P2World";
 export * from "./DragViewCC";
-export * from "./pinchRatio";
 export * from "./JoystickCC";
 export * from "./OrbitSpherical";
 export * from "./CameraOrbitControlCC";
