@@ -18,9 +18,9 @@ export class TweenSystem {
   static readonly PRIORITY = -1000;
 
   /** Tweens being stepped; entries of stopped tweens are dropped after the walk. */
-  private active: Steppable[] = [];
+  private readonly active: Steppable[] = [];
   /** Tweens started during an update: they are stepped from the next update on. */
-  private added: Steppable[] = [];
+  private readonly added: Steppable[] = [];
   private readonly running = new Set<Steppable>();
   /** Tweens with an entry in `active` or `added`, running or not, so none is ever listed twice. */
   private readonly listed = new Set<Steppable>();
@@ -29,6 +29,9 @@ export class TweenSystem {
   private readonly fresh = new Set<Steppable>();
   private readonly pausedTargets = new Set<object>();
   private updating = false;
+  // A steady frame allocates nothing: the step and its delta are kept, the lists compacted in place.
+  private dt = 0;
+  private readonly stepFrame = () => this.stepAll(this.dt);
 
   add(tween: Steppable): void {
     if (this.running.has(tween)) return;
@@ -69,7 +72,8 @@ export class TweenSystem {
 
   update(dt: number): void {
     if (this.updating) return;
-    faultScope(() => this.stepAll(dt));
+    this.dt = dt;
+    faultScope(this.stepFrame);
   }
 
   private stepAll(dt: number): void {
@@ -102,19 +106,22 @@ export class TweenSystem {
   }
 
   private compact(): void {
-    const next: Steppable[] = [];
     this.listed.clear();
-    for (const list of [this.active, this.added]) {
-      for (const t of list) {
-        if (this.running.has(t) && !this.listed.has(t)) {
-          this.listed.add(t);
-          next.push(t);
-        }
-      }
-    }
-    this.active = next;
-    this.added = [];
+    const active = this.active;
+    let n = 0;
+    for (let i = 0; i < active.length; i++) n = this.keep(active[i], n);
+    for (let i = 0; i < this.added.length; i++) n = this.keep(this.added[i], n);
+    active.length = n;
+    this.added.length = 0;
     this.fresh.clear();
+  }
+
+  /** Puts a still running tween at `n` of the active list (once); returns the next free place. */
+  private keep(t: Steppable, n: number): number {
+    if (!this.running.has(t) || this.listed.has(t)) return n;
+    this.listed.add(t);
+    this.active[n] = t;
+    return n + 1;
   }
 
   stopAllByTarget(target: object): void {

@@ -4,26 +4,37 @@ import type { Matrix2D } from "./Matrix2D";
 
 export interface CameraViewport {
   /** The viewport in surface units (y down). */
-  readonly x: number;
-  readonly y: number;
-  readonly width: number;
-  readonly height: number;
+  x: number;
+  y: number;
+  width: number;
+  height: number;
 }
 
 /**
  * Writes into `view` world space (y up) to the surface (units, y down) for `camera` drawing into a
  * surface of `width` x `height` units: the camera's world position lands at the viewport's centre and
  * `2 * orthoHeight` world units fill its height. Only the camera's turn about z counts. Returns the
- * viewport, or null when the camera shows nothing (an empty viewport or no height).
+ * viewport (written into `out` when given), or null when the camera shows nothing (an empty viewport or
+ * no height).
  */
-export function cameraView(camera: Camera, width: number, height: number, view: Matrix2D): CameraViewport | null {
+export function cameraView(
+  camera: Camera,
+  width: number,
+  height: number,
+  view: Matrix2D,
+  out: CameraViewport = { x: 0, y: 0, width: 0, height: 0 },
+): CameraViewport | null {
   const r = camera.rect;
   const vw = r.width * width;
   const vh = r.height * height;
   const half = camera.orthoHeight;
   if (!(vw > 0 && vh > 0 && half > 0)) return null;
   const k = vh / (2 * half);
-  const viewport = { x: r.x * width, y: height - (r.y + r.height) * height, width: vw, height: vh };
+  const viewport = out;
+  viewport.x = r.x * width;
+  viewport.y = height - (r.y + r.height) * height;
+  viewport.width = vw;
+  viewport.height = vh;
   const q = camera.node.worldRotation;
   const angle = 2 * Math.atan2(q.z, q.w);
   const cos = Math.cos(angle);

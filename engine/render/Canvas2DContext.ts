@@ -90,7 +90,8 @@ export class Canvas2DContext extends RenderState implements RenderContext {
     if (!this.dirty) return;
     const m = this.current;
     const s = this.scale;
-    this.ctx.setTransform(m.a * s, m.b * s, m.c * s, m.d * s, m.tx * s, m.ty * s);
+    // "+ 0" turns a flipped axis's -0 into 0: a -0 handed to the canvas is a fresh heap number each time.
+    this.ctx.setTransform(m.a * s + 0, m.b * s + 0, m.c * s + 0, m.d * s + 0, m.tx * s + 0, m.ty * s + 0);
     this.ctx.globalAlpha = this.currentAlpha;
     this.dirty = false;
   }

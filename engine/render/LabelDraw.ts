@@ -4,7 +4,7 @@ import { UITransform } from "../ui/UITransform";
 import { cssFamily } from "./fontShorthand";
 import { identity2D } from "./Matrix2D";
 import type { DrawPrimitive, NodeDraw } from "./NodeDraw";
-import { colorKey } from "./RenderColor";
+import { rgbKey } from "./RenderColor";
 import type { FontSpec, RenderContext, RenderLayer, TextAlign, TextStyle } from "./RenderContext";
 import type { TextMeasurer } from "./textMeasure";
 
@@ -56,7 +56,8 @@ export function labelMeasurer(ctx: RenderContext): TextMeasurer {
 /** Raster density steps in powers of two, so a tweened scale re-rasterises a few times, not every frame. */
 function densityOf(d: NodeDraw): number {
   const m = d.down;
-  const s = Math.max(Math.hypot(m.a, m.b), Math.hypot(m.c, m.d));
+  // Not Math.hypot: it allocates for its arguments, and this runs for every label every frame.
+  const s = Math.sqrt(Math.max(m.a * m.a + m.b * m.b, m.c * m.c + m.d * m.d));
   if (!(s > 1e-6)) return 0;
   return 2 ** Math.min(2, Math.max(-2, Math.ceil(Math.log2(s) - 0.01)));
 }
@@ -108,7 +109,7 @@ export class LabelDraw implements DrawPrimitive<Label> {
   private rasterFor(label: Label, ui: UITransform, layout: LabelLayout, density: number, ctx: RenderContext): Raster {
     const w = ui.width;
     const h = ui.height;
-    const color = colorKey(label.color) | 0xff;
+    const color = rgbKey(label.color);
     const old = this.rasters.get(label);
     if (
       old !== undefined &&

@@ -7,26 +7,32 @@ export interface RenderColor {
   readonly a: number;
 }
 
-const cssCache = new Map<number, string>();
+const cssCache = new Map<number, Map<number, string>>();
 
 function channel(v: number): number {
   return v >= 0 ? (v <= 255 ? Math.round(v) : 255) : 0;
 }
 
-/** A packed 32-bit key of the colour, for caches keyed by colour. */
-export function colorKey(c: RenderColor): number {
-  return ((channel(c.r) << 24) | (channel(c.g) << 16) | (channel(c.b) << 8) | channel(c.a)) >>> 0;
+/** The colour's red, green and blue packed in 24 bits: a small integer, so comparing keys allocates nothing. */
+export function rgbKey(c: RenderColor): number {
+  return (channel(c.r) << 16) | (channel(c.g) << 8) | channel(c.b);
 }
 
 /** The CSS text of a colour; built once per distinct colour, since draws ask for it every frame. */
 export function cssColor(c: RenderColor): string {
-  const key = colorKey(c);
-  let css = cssCache.get(key);
-  if (css === undefined) {
-    const a = channel(c.a);
-    css = `rgba(${channel(c.r)},${channel(c.g)},${channel(c.b)},${a === 255 ? 1 : Number((a / 255).toFixed(4))})`;
+  // Keyed by small integers (opaque colours by their 24 bits): a 32-bit key would be a new heap number per call.
+  const rgb = rgbKey(c);
+  const a = channel(c.a);
+  let byAlpha = cssCache.get(rgb);
+  if (byAlpha === undefined) {
     if (cssCache.size > 4096) cssCache.clear();
-    cssCache.set(key, css);
+    byAlpha = new Map();
+    cssCache.set(rgb, byAlpha);
+  }
+  let css = byAlpha.get(a);
+  if (css === undefined) {
+    css = `rgba(${channel(c.r)},${channel(c.g)},${channel(c.b)},${a === 255 ? 1 : Number((a / 255).toFixed(4))})`;
+    byAlpha.set(a, css);
   }
   return css;
 }

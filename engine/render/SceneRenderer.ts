@@ -11,7 +11,7 @@ import type { RenderTexture } from "../ui/RenderTexture";
 import { Sprite } from "../ui/Sprite";
 import { getLocalOpacity } from "../ui/UIOpacity";
 import { UIRenderer } from "../ui/UIRenderer";
-import { cameraView } from "./CameraView";
+import { type CameraViewport, cameraView } from "./CameraView";
 import { GraphicsDraw } from "./GraphicsDraw";
 import { LabelDraw, labelMeasurer } from "./LabelDraw";
 import { pushMask } from "./MaskDraw";
@@ -23,6 +23,7 @@ import { SpriteDraw } from "./SpriteDraw";
 import type { TextMeasurer } from "./textMeasure";
 
 const BLACK = { r: 0, g: 0, b: 0, a: 255 };
+const IDENTITY: Readonly<Matrix2D> = identity2D();
 /** The colour bit of a camera's clear flags. */
 const CLEAR_COLOR = 1;
 
@@ -40,11 +41,8 @@ class WalkState implements NodeDraw {
   readonly up: Matrix2D = identity2D();
   readonly down: Matrix2D = identity2D();
   readonly view: Matrix2D = identity2D();
+  readonly viewport: CameraViewport = { x: 0, y: 0, width: 0, height: 0 };
   visibility = 0;
-}
-
-function byPriority(a: Camera, b: Camera): number {
-  return a.priority - b.priority;
 }
 
 export class SceneRenderer {
@@ -52,7 +50,7 @@ export class SceneRenderer {
   readonly labels = new LabelDraw();
   private readonly primitives = new Map<ComponentClass, DrawPrimitive<never>>();
   private readonly state = new WalkState();
-  private readonly cameras: Camera[] = [];
+  private readonly cameras: (Camera | null)[] = [];
   private readonly targets = new WeakMap<RenderTexture, TextureTarget>();
   /** The drawer `install` hands the director. */
   readonly drawer: SceneDrawer = (scene) => this.draw(scene);
@@ -86,14 +84,17 @@ export class SceneRenderer {
     const ctx = this.context;
     const depth = ctx.clipDepth;
     const cameras = this.cameras;
-    cameras.length = 0;
-    collectCameras(scene, cameras);
-    cameras.sort(byPriority);
+    // Overwritten in place, never emptied: an array cut to length 0 drops its storage and regrows it.
+    const count = collectCameras(scene, cameras, 0);
+    for (let i = count; i < cameras.length; i++) cameras[i] = null;
+    sortByPriority(cameras, count);
     try {
       // A screen that no camera clears first would keep the last frame's pixels under this one.
-      const first = cameras.find((c) => c.targetTexture === null);
-      if (first === undefined || !clearsWholeSurface(first)) ctx.clear(BLACK);
-      for (const camera of cameras) {
+      let first: Camera | null = null;
+      for (let i = 0; i < count && first === null; i++) if (cameras[i]!.targetTexture === null) first = cameras[i];
+      if (first === null || !clearsWholeSurface(first)) ctx.clear(BLACK);
+      for (let i = 0; i < count; i++) {
+        const camera = cameras[i]!;
         const texture = camera.targetTexture;
         if (texture === null) this.drawCamera(camera, scene, ctx);
         else this.drawToTexture(camera, scene, texture);
@@ -101,20 +102,20 @@ export class SceneRenderer {
     } finally {
       // A primitive that threw must not leave its clip on the surface for every later frame.
       while (ctx.clipDepth > depth) ctx.popClip();
-      ctx.setTransform(identity2D());
+      ctx.setTransform(IDENTITY);
       ctx.setAlpha(1);
     }
   }
 
   private drawCamera(camera: Camera, scene: Node, ctx: RenderContext): void {
     const s = this.state;
-    const vp = cameraView(camera, ctx.width, ctx.height, s.view);
+    const vp = cameraView(camera, ctx.width, ctx.height, s.view, s.viewport);
     if (vp === null) {
       renderWarn(`camera on "${camera.node.name}" shows nothing (empty viewport or no height): skipped`);
       return;
     }
     const partial = vp.x > 0 || vp.y > 0 || vp.width < ctx.width || vp.height < ctx.height;
-    ctx.setTransform(identity2D());
+    ctx.setTransform(IDENTITY);
     ctx.setAlpha(1);
     if (partial) ctx.pushClip({ kind: "rect", x: vp.x, y: vp.y, width: vp.width, height: vp.height });
     if ((camera.clearFlags & CLEAR_COLOR) !== 0) ctx.clear(camera.clearColor);
@@ -201,12 +202,27 @@ export class SceneRenderer {
   }
 }
 
-function collectCameras(node: Node, out: Camera[]): void {
-  if (!node.activeInHierarchy) return;
+/** Puts the enabled cameras under `node` into `out` from `at` on; returns where the next goes. */
+function collectCameras(node: Node, out: (Camera | null)[], at: number): number {
+  if (!node.activeInHierarchy) return at;
   const camera = node.getComponent(Camera) as Camera | null;
-  if (camera?.enabledInHierarchy) out.push(camera);
+  if (camera?.enabled) out[at++] = camera;
   const children = node.children;
-  for (let i = 0; i < children.length; i++) collectCameras(children[i], out);
+  for (let i = 0; i < children.length; i++) at = collectCameras(children[i], out, at);
+  return at;
+}
+
+/** A stable insertion sort of the first `count` cameras by priority: there are only ever a few. */
+function sortByPriority(cameras: (Camera | null)[], count: number): void {
+  for (let i = 1; i < count; i++) {
+    const c = cameras[i]!;
+    let j = i - 1;
+    while (j >= 0 && cameras[j]!.priority > c.priority) {
+      cameras[j + 1] = cameras[j];
+      j--;
+    }
+    cameras[j + 1] = c;
+  }
 }
 
 function clearsWholeSurface(camera: Camera): boolean {

@@ -19,10 +19,24 @@ interface Box {
   h: number;
 }
 
+interface Rect {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+// Scratch values reused by every draw, so a steady frame allocates nothing.
 export class SpriteDraw implements DrawPrimitive<Sprite> {
   private readonly effect: { tint?: RenderColor; grayscale?: boolean } = {};
   private readonly box: Box = { x: 0, y: 0, w: 0, h: 0 };
-  private readonly src = { x: 0, y: 0, width: 0, height: 0 };
+  private readonly src: Rect = { x: 0, y: 0, width: 0, height: 0 };
+  /** The part of the frame one draw takes (a slice, the filled part). */
+  private readonly part: Rect = { x: 0, y: 0, width: 0, height: 0 };
+  private readonly sxs = new Float64Array(4);
+  private readonly sys = new Float64Array(4);
+  private readonly dxs = new Float64Array(4);
+  private readonly dys = new Float64Array(4);
   private readonly pie = new RenderPath();
 
   draw(sprite: Sprite, d: NodeDraw): void {
@@ -85,22 +99,23 @@ export class SpriteDraw implements DrawPrimitive<Sprite> {
     frame: NonNullable<Sprite["spriteFrame"]>,
     effect: ImageEffect,
   ): void {
-    const { box, src } = this;
+    const { box, src, part, sxs, sys, dxs, dys } = this;
     const sl = Math.max(0, frame.insetLeft);
     const sr = Math.max(0, frame.insetRight);
     const st = Math.max(0, frame.insetTop);
     const sb = Math.max(0, frame.insetBottom);
     const kx = sl + sr > Math.abs(box.w) ? Math.abs(box.w) / (sl + sr) : 1;
     const ky = st + sb > Math.abs(box.h) ? Math.abs(box.h) / (st + sb) : 1;
-    const sign = (v: number) => (v < 0 ? -1 : 1);
-    const dl = sl * kx * sign(box.w);
-    const dr = sr * kx * sign(box.w);
-    const dt = st * ky * sign(box.h);
-    const db = sb * ky * sign(box.h);
-    const sxs = [src.x, src.x + sl, src.x + src.width - sr, src.x + src.width];
-    const sys = [src.y, src.y + st, src.y + src.height - sb, src.y + src.height];
-    const dxs = [box.x, box.x + dl, box.x + box.w - dr, box.x + box.w];
-    const dys = [box.y, box.y + dt, box.y + box.h - db, box.y + box.h];
+    const signX = box.w < 0 ? -1 : 1;
+    const signY = box.h < 0 ? -1 : 1;
+    const dl = sl * kx * signX;
+    const dr = sr * kx * signX;
+    const dt = st * ky * signY;
+    const db = sb * ky * signY;
+    edges(sxs, src.x, src.x + sl, src.x + src.width - sr, src.x + src.width);
+    edges(sys, src.y, src.y + st, src.y + src.height - sb, src.y + src.height);
+    edges(dxs, box.x, box.x + dl, box.x + box.w - dr, box.x + box.w);
+    edges(dys, box.y, box.y + dt, box.y + box.h - db, box.y + box.h);
     for (let row = 0; row < 3; row++) {
       const sh = sys[row + 1] - sys[row];
       const dh = dys[row + 1] - dys[row];
@@ -109,13 +124,17 @@ export class SpriteDraw implements DrawPrimitive<Sprite> {
         const sw = sxs[col + 1] - sxs[col];
         const dw = dxs[col + 1] - dxs[col];
         if (sw <= 0 || dw === 0) continue;
-        ctx.drawImage(image, dxs[col], dys[row], dw, dh, { x: sxs[col], y: sys[row], width: sw, height: sh }, effect);
+        part.x = sxs[col];
+        part.y = sys[row];
+        part.width = sw;
+        part.height = sh;
+        ctx.drawImage(image, dxs[col], dys[row], dw, dh, part, effect);
       }
     }
   }
 
   private filled(sprite: Sprite, d: NodeDraw, image: RenderImage, effect: ImageEffect): void {
-    const { box, src } = this;
+    const { box, src, part } = this;
     const ctx = d.ctx;
     const start = sprite.fillStart;
     const range = sprite.fillRange;
@@ -139,27 +158,18 @@ export class SpriteDraw implements DrawPrimitive<Sprite> {
     ctx.setTransform(d.down);
     if (sprite.fillType === Sprite.FillType.VERTICAL) {
       // Fills upwards from the bottom edge; the image's rows run downwards.
-      const top = src.y + src.height * (1 - to);
-      ctx.drawImage(
-        image,
-        box.x,
-        box.y + box.h * (1 - to),
-        box.w,
-        box.h * (to - from),
-        { x: src.x, y: top, width: src.width, height: src.height * (to - from) },
-        effect,
-      );
+      part.x = src.x;
+      part.y = src.y + src.height * (1 - to);
+      part.width = src.width;
+      part.height = src.height * (to - from);
+      ctx.drawImage(image, box.x, box.y + box.h * (1 - to), box.w, box.h * (to - from), part, effect);
       return;
     }
-    ctx.drawImage(
-      image,
-      box.x + box.w * from,
-      box.y,
-      box.w * (to - from),
-      box.h,
-      { x: src.x + src.width * from, y: src.y, width: src.width * (to - from), height: src.height },
-      effect,
-    );
+    part.x = src.x + src.width * from;
+    part.y = src.y;
+    part.width = src.width * (to - from);
+    part.height = src.height;
+    ctx.drawImage(image, box.x + box.w * from, box.y, box.w * (to - from), box.h, part, effect);
   }
 
   /** The filled wedge in the node's y-up space: from `start` of a turn (from +x, counter-clockwise) over `range`. */
@@ -170,12 +180,24 @@ export class SpriteDraw implements DrawPrimitive<Sprite> {
     const bottom = -(box.y + box.h);
     const cx = left + sprite.fillCenter.x * box.w;
     const cy = bottom + sprite.fillCenter.y * box.h;
-    const far = (lo: number, hi: number, c: number) => Math.max(Math.abs(c - lo), Math.abs(hi - c));
-    const radius = Math.hypot(far(left, left + box.w, cx), far(bottom, bottom + box.h, cy)) + 1;
+    const fx = far(left, left + box.w, cx);
+    const fy = far(bottom, bottom + box.h, cy);
+    const radius = Math.sqrt(fx * fx + fy * fy) + 1;
     return this.pie
       .clear()
       .moveTo(cx, cy)
       .arc(cx, cy, radius, start * TURN, (start + range) * TURN, range < 0)
       .close();
   }
+}
+
+function edges(out: Float64Array, a: number, b: number, c: number, d: number): void {
+  out[0] = a;
+  out[1] = b;
+  out[2] = c;
+  out[3] = d;
+}
+
+function far(lo: number, hi: number, c: number): number {
+  return Math.max(Math.abs(c - lo), Math.abs(hi - c));
 }

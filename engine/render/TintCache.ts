@@ -1,6 +1,6 @@
 // Tinted and greyed copies of images, made once per image, colour and version, so steady frames re-tint nothing.
 import type { SurfaceFactory } from "./Canvas2DLike";
-import { colorKey, isWhite, type RenderColor } from "./RenderColor";
+import { isWhite, type RenderColor, rgbKey } from "./RenderColor";
 import type { RenderImage } from "./RenderImage";
 import { renderWarn } from "./renderWarn";
 
@@ -30,7 +30,7 @@ export class TintCache {
   sourceFor(image: RenderImage, tint: RenderColor | undefined, grayscale: boolean): unknown {
     const tinted = tint !== undefined && !isWhite(tint);
     if (!tinted && !grayscale) return image.source;
-    const key = ((tinted ? colorKey(tint) >>> 8 : 0xffffff) << 1) | (grayscale ? 1 : 0);
+    const key = ((tinted ? rgbKey(tint) : 0xffffff) << 1) | (grayscale ? 1 : 0);
     let entries = this.byImage.get(image);
     if (entries === undefined) {
       entries = new Map();

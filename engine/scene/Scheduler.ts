@@ -72,6 +72,12 @@ export class Scheduler {
   private _updating = false;
   /** Timers made during the current update; they count from the next one. */
   private _fresh: Timer[] = [];
+  // A steady frame allocates nothing: the step, its delta and the copy of a timer list are kept.
+  private _dt = 0;
+  private readonly _due: (Timer | null)[] = [];
+  private _dueTop = 0;
+  private readonly _stepFrame = () => this._step(this._dt);
+  private readonly _stepTimers = (list: Timer[], target: object) => this._stepList(list, target);
 
   /**
    * Calls `callback` on `target` with the elapsed seconds: first after `delay` (or, without a
@@ -194,11 +200,14 @@ export class Scheduler {
     }
     this._updating = true;
     try {
-      faultScope(() => this._step(dt));
+      this._dt = dt;
+      faultScope(this._stepFrame);
     } finally {
       this._updating = false;
-      for (const t of this._fresh) t.fresh = false;
-      this._fresh = [];
+      if (this._fresh.length > 0) {
+        for (const t of this._fresh) t.fresh = false;
+        this._fresh.length = 0;
+      }
     }
   }
 
@@ -211,12 +220,27 @@ export class Scheduler {
         reportFault(faultWhere(entry.target, "update"), err);
       }
     }
-    for (const [target, list] of this._timers) {
-      if (this._paused.has(target)) continue;
-      for (const timer of list.slice()) {
+    this._timers.forEach(this._stepTimers);
+  }
+
+  /** The target's timers as they stood when its turn came: callbacks may change the list. */
+  private _stepList(list: Timer[], target: object): void {
+    if (this._paused.has(target)) return;
+    // Copied above the top of a kept array, never truncated: an array cut to length 0 drops its storage.
+    const due = this._due;
+    const from = this._dueTop;
+    const end = from + list.length;
+    for (let i = 0; i < list.length; i++) due[from + i] = list[i];
+    this._dueTop = end;
+    try {
+      for (let i = from; i < end; i++) {
+        const timer = due[i]!;
         if (timer.cancelled || timer.fresh || this._paused.has(target)) continue;
-        if (timer.step(dt) && !timer.cancelled) this._remove(timer);
+        if (timer.step(this._dt) && !timer.cancelled) this._remove(timer);
       }
+    } finally {
+      for (let i = from; i < end; i++) due[i] = null;
+      this._dueTop = from;
     }
   }
 
