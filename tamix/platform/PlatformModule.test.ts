@@ -147,6 +147,30 @@ describe("PlatformModule", () => {
     });
   });
 
+  describe("native bridge", () => {
+    it.each([
+      ["Android", "com/vexlo/app/VexloHost"],
+      ["iOS", "UtilsHelper"],
+      ["Windows", null],
+    ])("on a native %s host sends through %s and returns its answer", (os, hostClass) => {
+      vi.spyOn(_cc_.sys, "isNative", "get").mockReturnValue(true);
+      vi.spyOn(_cc_.sys, "os", "get").mockReturnValue(os as never);
+      const call = vi.spyOn(_cc_.native.reflection, "callStaticMethod").mockReturnValue("ok");
+      vi.spyOn(console, "log").mockImplementation(() => {});
+      const { platform } = startPlatform();
+      expect(platform.sendToNative("wxshare", "{}")).toBe(hostClass ? "ok" : "");
+      expect(call.mock.calls.map((c) => [c[0], c[1], ...c.slice(3)])).toEqual(
+        hostClass ? [[hostClass, expect.stringContaining("onScript"), "wxshare", "{}"]] : [],
+      );
+      const receive = (globalThis as { __onNative_?: (text: string) => void }).__onNative_;
+      const heard = vi.fn();
+      platform.on("wxShareReturn", heard);
+      receive?.('{"eventType":"wxShareReturn","arg":"0"}');
+      expect(heard).toHaveBeenCalledWith("0");
+      delete (globalThis as { __onNative_?: unknown }).__onNative_;
+    });
+  });
+
   describe("host messages", () => {
     it("emits a known event with its argument", () => {
       const { platform } = startPlatform();

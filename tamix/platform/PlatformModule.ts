@@ -28,7 +28,7 @@ declare global {
 /** The ad id every placement uses while the browser simulation views are on. */
 export const CWebTestAdId = "webTest";
 /** Where the Android host receives script messages. */
-export const CAndroidHostClass = "com/vexlo/app/AppActivity";
+export const CAndroidHostClass = "com/vexlo/app/VexloHost";
 const HOST_SIGNATURE = "(Ljava/lang/String;Ljava/lang/String;)Ljava/lang/String;";
 
 export interface PlatformConfig {
