@@ -50,9 +50,8 @@ export function isSafeServerAddress(address: string): boolean {
 }
 
 /** A clean user record from what a server sent, or null when it has not the user record's shape. */
-export function toUserData(value: unknown): SIUser | null {
-  if (!isStoredRecord(value)) return null;
-  const v = value;
+function toUserData(v: unknown): SIUser | null {
+  if (!isStoredRecord(v)) return null;
   if (typeof v.user_id !== "string" || v.user_id === "") return null;
   const optional = { name: "string", img_url: "string", uid: "number" } as const;
   for (const [key, kind] of Object.entries(optional)) {
