@@ -33,7 +33,7 @@ async function decode(url: string): Promise<RenderImage> {
       // Keep the element: it draws as well, only less eagerly decoded.
     }
   }
-  return { name: url, width, height, source: img };
+  return { name: url, width, height, source: img, vector: isSvg };
 }
 
 /** Decodes each address once. */

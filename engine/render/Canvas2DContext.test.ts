@@ -1,3 +1,4 @@
+import { loadImage } from "@napi-rs/canvas";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { createNodeContext } from "./node/NodeCanvas";
 import type { RenderContext, RenderLayer } from "./RenderContext";
@@ -111,6 +112,22 @@ describe("Canvas2DContext", () => {
     const layer = twoPixels(context);
     context.drawImage(layer.image, 0, 0, 10, 10, { x: 1, y: 0, width: 1, height: 1 });
     expect(px(5, 5)).toEqual([0, 0, 255, 255]);
+  });
+
+  it.each([
+    { what: "a vector image is tinted at the device size it is drawn at", vector: true, edge: [64, 0, 0] },
+    { what: "a raster image is tinted at its own size", vector: false, edge: "blended" },
+  ])("$what", async ({ vector, edge }) => {
+    // Red then blue halves, 10 x 4 units; drawn on a surface of 2 pixels a unit.
+    const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="10" height="4"><rect width="5" height="4" fill="#f00"/><rect x="5" width="5" height="4" fill="#00f"/></svg>`;
+    const decoded = await loadImage(Buffer.from(svg));
+    const { context, px } = surface(10, 4, 2);
+    const image = { name: "halves", width: 10, height: 4, source: decoded, vector };
+    context.drawImage(image, 0, 0, 10, 4, undefined, { tint: { r: 64, g: 255, b: 255, a: 255 } });
+    // The last device pixel before the edge between the halves.
+    const [r, g, b] = px(9, 2);
+    if (edge === "blended") expect(b).toBeGreaterThan(0);
+    else expect([r, g, b]).toEqual(edge);
   });
 
   it("tints and greys an image once, and again only when the image changes", () => {

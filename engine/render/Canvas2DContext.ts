@@ -160,14 +160,33 @@ export class Canvas2DContext extends RenderState implements RenderContext {
       renderWarn(`image ${image.name} has no pixels: not drawn`);
       return;
     }
-    const src = effect ? this.tints.sourceFor(image, effect.tint, effect.grayscale === true) : image.source;
+    let src: unknown = image.source;
+    let k = 1;
+    if (effect !== undefined) {
+      const tinted = this.tints.sourceFor(
+        image,
+        effect.tint,
+        effect.grayscale === true,
+        this.deviceScale(image, dw, source),
+      );
+      src = tinted.source;
+      k = tinted.scale;
+    }
     this.sync();
     this.drawCount++;
     if (source === undefined) {
       this.ctx.drawImage(src, dx, dy, dw, dh);
     } else if (source.width > 0 && source.height > 0) {
-      this.ctx.drawImage(src, source.x, source.y, source.width, source.height, dx, dy, dw, dh);
+      this.ctx.drawImage(src, source.x * k, source.y * k, source.width * k, source.height * k, dx, dy, dw, dh);
     }
+  }
+
+  /** Device pixels one image pixel covers when drawn `dw` units wide (vector images only; else 1). */
+  private deviceScale(image: RenderImage, dw: number, source: SourceRect | undefined): number {
+    if (!image.vector) return 1;
+    const m = this.current;
+    const units = Math.sqrt(Math.max(m.a * m.a + m.b * m.b, m.c * m.c + m.d * m.d));
+    return (units * this.scale * Math.abs(dw)) / (source?.width ?? image.width);
   }
 
   fillPath(path: RenderPath, style: FillStyle): void {

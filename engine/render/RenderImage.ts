@@ -10,6 +10,8 @@ export interface RenderImage {
   readonly source: unknown;
   /** Bumped when the pixels change (drawn layers), so caches derived from the image are rebuilt. */
   readonly version?: number;
+  /** Drawn from vector data (SVG): it rasterises crisply at any size, so copies made of it may be larger. */
+  readonly vector?: boolean;
 }
 
 export type ImageLoader = (url: string) => Promise<RenderImage>;
