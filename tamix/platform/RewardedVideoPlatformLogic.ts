@@ -2,6 +2,7 @@
 import { EPlatformLogicType } from "../core/enums";
 import { BaseModule } from "../core/modules/BaseModule";
 import { platformLogicMgr } from "../core/modules/ModuleMgr";
+import { StoredCheck } from "../core/storage/StoredCheck";
 import { Times } from "../core/util/Times";
 import { platform } from "./AdSlotPlatformLogic";
 import { BasePlatform } from "./BasePlatform";
@@ -65,7 +66,7 @@ export class RewardedVideoPlatformLogic extends BaseModule {
     this.showTime = Times.second();
     this.preCreate();
     let ad = this.ad!;
-    if (this.adOnce && this.storage?.get(ID_ONCE_KEY, "false") === "false") {
+    if (this.adOnce && this.storage?.read(ID_ONCE_KEY, "false", StoredCheck.flagText) === "false") {
       this.storage.set(ID_ONCE_KEY, "true");
       console.log("每日第一次使用广告id", this.config.idOnce);
       ad = this.adOnce;

@@ -2,6 +2,7 @@
 import { EPlatformLogicType } from "../core/enums";
 import { BaseModule } from "../core/modules/BaseModule";
 import { platformLogicMgr } from "../core/modules/ModuleMgr";
+import { StoredCheck } from "../core/storage/StoredCheck";
 import { platform } from "./AdSlotPlatformLogic";
 import type { TVibrate } from "./PlatformTypes";
 
@@ -16,7 +17,7 @@ export class VibratePlatformLogic extends BaseModule {
   }
 
   get isOpen(): boolean {
-    return this.storage?.get(SWITCH_KEY, "true") === "true";
+    return this.storage?.read(SWITCH_KEY, "true", StoredCheck.flagText) === "true";
   }
 
   setOpen(flag: boolean): void {

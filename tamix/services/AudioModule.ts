@@ -4,6 +4,7 @@ import { EModuleType } from "../core/enums";
 import type { EventDispatcher } from "../core/events/EventDispatcher";
 import { BaseModule } from "../core/modules/BaseModule";
 import { moduleMgr } from "../core/modules/ModuleMgr";
+import { StoredCheck } from "../core/storage/StoredCheck";
 import { EUILayer } from "./EUILayer";
 import type { ResoucesModule } from "./ResoucesModule";
 
@@ -147,8 +148,7 @@ export class AudioModule extends BaseModule {
   }
 
   getVolume(isMusic: boolean): number {
-    const value = this.storage?.get<unknown>(VOLUME_KEY + String(isMusic), 1);
-    return typeof value === "number" && Number.isFinite(value) ? value : 1;
+    return this.storage?.read<number>(VOLUME_KEY + String(isMusic), 1, StoredCheck.unit) ?? 1;
   }
 
   /** Stores the category's volume and applies it to every source of it, playing, paused or idle. */

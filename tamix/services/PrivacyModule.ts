@@ -3,6 +3,7 @@ import { EModuleType } from "../core/enums";
 import { BaseModule } from "../core/modules/BaseModule";
 import { moduleMgr } from "../core/modules/ModuleMgr";
 import { StorageOnceMgr } from "../core/storage/StorageMgr";
+import { StoredCheck } from "../core/storage/StoredCheck";
 import type { PlatformModule } from "../platform/PlatformModule";
 
 declare global {
@@ -31,7 +32,7 @@ export interface PrivacyOpenData {
 @moduleMgr.add(EModuleType.privacy)
 export class PrivacyModule extends BaseModule {
   get hasConsent(): boolean {
-    return StorageOnceMgr.get<string>(CPrivacyKey, "false") === "true";
+    return StorageOnceMgr.read<string>(CPrivacyKey, "false", StoredCheck.flagText) === "true";
   }
 
   /** shown, then agreed once the player has consented and the platform has taken note. */

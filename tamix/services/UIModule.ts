@@ -7,6 +7,7 @@ import { moduleMgr } from "../core/modules/ModuleMgr";
 import { TweenHelper } from "../core/motion/TweenHelper";
 import { NodeHelper } from "../core/node/NodeHelper";
 import { winSize } from "../core/node/winSize";
+import { StoredCheck } from "../core/storage/StoredCheck";
 import { Pool } from "../core/util/Pool";
 import { Times } from "../core/util/Times";
 import { EBlockOnceAdType, EBottomAdType } from "../platform/PlatformEnums";
@@ -164,8 +165,7 @@ export class UIModule extends BaseModuleEvent {
   }
 
   getToDayOpenCount(url: string): number {
-    const count = this.storage?.get<unknown>(OPEN_DAY + url, 0);
-    return typeof count === "number" && Number.isFinite(count) ? count : 0;
+    return this.storage?.read<number>(OPEN_DAY + url, 0, StoredCheck.count) ?? 0;
   }
 
   getOpenByDuation(url: string): number {

@@ -25,6 +25,8 @@ export const StoredCheck = {
   /** The texts "true" and "false" that flags are stored as. */
   flagText: ((v) => v === "true" || v === "false") as StoredTest,
   record: isStoredRecord as StoredTest,
+  /** A level from 0 to 1, such as a volume. */
+  unit: ((v) => typeof v === "number" && v >= 0 && v <= 1) as StoredTest,
   /** A list whose every entry passes the test. */
   listOf(test: StoredTest): StoredTest {
     return (v) => Array.isArray(v) && v.every(test);
