@@ -1,4 +1,4 @@
-// Public surface of engine/anim: tweens with named easings and the clip animation component.
+// Public surface of engine/anim: tweens with named easings, the clip animation component and the particle system.
 export { Animation } from "./Animation";
 export {
   AnimationClip,
@@ -12,6 +12,7 @@ export {
 } from "./AnimationClip";
 export { AnimationState } from "./AnimationState";
 export { type EasingFunction, type EasingName, easing, resolveEasing } from "./easing";
+export { type Particle, ParticleSystem2D } from "./ParticleSystem2D";
 export { Tween, type TweenProps, tween } from "./Tween";
 export type { TweenOptions, TweenStep } from "./TweenStep";
 export { TweenSystem } from "./TweenSystem";

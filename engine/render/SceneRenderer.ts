@@ -1,4 +1,5 @@
 // Draws the running scene through a render context: per camera, the node tree walked as it stands at draw time.
+import { ParticleSystem2D } from "../anim/ParticleSystem2D";
 import { director, type SceneDrawer } from "../director";
 import type { Component } from "../scene/Component";
 import type { Node } from "../scene/Node";
@@ -17,6 +18,7 @@ import { LabelDraw, labelMeasurer } from "./LabelDraw";
 import { pushMask } from "./MaskDraw";
 import { identity2D, type Matrix2D } from "./Matrix2D";
 import { type DrawPrimitive, flipY, type NodeDraw, nodeToSurface } from "./NodeDraw";
+import { ParticleDraw } from "./ParticleDraw";
 import type { RenderContext, RenderLayer } from "./RenderContext";
 import { renderWarn } from "./renderWarn";
 import { SpriteDraw } from "./SpriteDraw";
@@ -61,6 +63,7 @@ export class SceneRenderer {
     this.register(Sprite, new SpriteDraw());
     this.register(Label, this.labels);
     this.register(Graphics, new GraphicsDraw());
+    this.register(ParticleSystem2D, new ParticleDraw());
   }
 
   /** Draws renderers of `type` (and of its subclasses without a primitive of their own) with `primitive`. */

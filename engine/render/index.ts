@@ -8,6 +8,7 @@ export * from "./LabelDraw";
 export * from "./MaskDraw";
 export * from "./Matrix2D";
 export * from "./NodeDraw";
+export * from "./ParticleDraw";
 export * from "./RecordingContext";
 export * from "./RenderColor";
 export * from "./RenderContext";

@@ -26,3 +26,4 @@ export * from "./SpriteEnableFadeInCC";
 export * from "./ButtonByChildGrayExcludeCC";
 export * from "./ButtonCC";
 export * from "./SpriteLoaderCC";
+export * from "./ParticleSystem2DCC";
