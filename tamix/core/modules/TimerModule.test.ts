@@ -52,6 +52,19 @@ describe("TimerModule", () => {
       expect(fn).toHaveBeenCalledTimes(2);
     });
 
+    it("without replacement keeps at most one finished call of the pair, so clear reaches the pending one", () => {
+      const fn = vi.fn();
+      for (let i = 0; i < 50; i++) {
+        timer.once(null, fn, 0, null, false);
+        frames(1);
+      }
+      timer.once(null, fn, 0.5, null, false);
+      timer.clear(null, fn);
+      seconds(1);
+      expect(fn).toHaveBeenCalledTimes(50);
+      expect(timer.has(null, fn)).toBe(false);
+    });
+
     it("with a negative delay calls at once on the caller and leaves a pending call of the pair in place", () => {
       const caller = { hits: [] as unknown[] };
       function fn(this: typeof caller, a: unknown) {

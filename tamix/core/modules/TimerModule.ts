@@ -43,6 +43,8 @@ export class TimerModule extends BaseModule {
   private handlerComponent: Component | null = null;
   /** Caller (an absent caller counts as null) to its handlers in scheduling order. */
   private handlers: Map<unknown, TimerHandler[]> = new Map();
+  /** Listed handlers that have made their last call. */
+  private finished: Set<TimerHandler> = new Set();
   private dirtyMarks: Map<string, boolean> = new Map();
   private updateIntervals: Map<string, number> = new Map();
   private updateAddTimes: Map<string, number> = new Map();
@@ -114,13 +116,21 @@ export class TimerModule extends BaseModule {
     const component = this.ensureHandlerComponent();
     const key = caller ?? null;
     if (replace && this.has(key, callBack)) this.clear(key, callBack);
+    // Without replacement, a finished handler of the pair is dropped: the new one keeps the pair listed,
+    // and the list of a caller that schedules one-shot calls again and again does not grow for ever.
+    else if (!replace) this.dropFinished(key, callBack);
     const handler = TimerModule.pool.get();
     const callArgs = args ?? [];
     handler.callBack = callBack;
     handler.caller = key;
     handler.args = args ?? null;
-    // Bound to the values, not the pooled record, so a recycled record can never call someone else.
-    handler.timerCallBack = () => callBack.apply(caller, callArgs);
+    let calls = repeat < 0 ? Number.POSITIVE_INFINITY : repeat + 1;
+    // Bound to the values, not the pooled record, so a recycled record can never call someone else; the
+    // record is only marked, while it is still listed (a cleared one is unscheduled and never runs).
+    handler.timerCallBack = () => {
+      if (--calls <= 0) this.finished.add(handler);
+      callBack.apply(caller, callArgs);
+    };
     let list = this.handlers.get(key);
     if (!list) this.handlers.set(key, (list = []));
     list.push(handler);
@@ -139,7 +149,21 @@ export class TimerModule extends BaseModule {
     const [handler] = list.splice(index, 1);
     if (list.length === 0) this.handlers.delete(key);
     if (handler.timerCallBack) this.handlerComponent?.unschedule(handler.timerCallBack);
+    this.finished.delete(handler);
     TimerModule.pool.put(handler);
+  }
+
+  private dropFinished(key: unknown, callBack: TimerCallBack): void {
+    const list = this.handlers.get(key);
+    if (!list) return;
+    for (let i = list.length - 1; i >= 0; i--) {
+      const handler = list[i];
+      if (handler.callBack !== callBack || !this.finished.has(handler)) continue;
+      list.splice(i, 1);
+      this.finished.delete(handler);
+      TimerModule.pool.put(handler);
+    }
+    if (list.length === 0) this.handlers.delete(key);
   }
 
   clearAll(caller: unknown): void {
