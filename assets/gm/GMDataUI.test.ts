@@ -3,7 +3,7 @@ import type { Node } from "../../engine/index";
 import { ELanguageType, EModuleType } from "../../tamix/core/enums";
 import type { InitData } from "../../tamix/core/InitData";
 import { moduleMgr } from "../../tamix/core/modules/ModuleMgr";
-import { EUIState } from "../../tamix/services/EUILayer";
+import { EUILayer, EUIState } from "../../tamix/services/EUILayer";
 import { GmModule } from "../../tamix/services/GmModule";
 import { LanguageModule } from "../../tamix/services/LanguageModule";
 import { MainModule } from "../../tamix/services/MainModule";
@@ -94,6 +94,17 @@ describe("the debug panel", () => {
     input.cEditBox!.string = "3";
     input.onClickItem();
     expect(addProp.mock.calls).toEqual([["3"]]);
+  });
+
+  it("the button's screen lets taps elsewhere reach the screens below", () => {
+    const below = new _cc_.Node("Below");
+    below.addComponent(_cc_.UITransform)!.setContentSize(750, 1334);
+    world.ui.getLayerParent(EUILayer.Window).addChild(below);
+    const taps = vi.fn();
+    below.on(_cc_.Node.EventType.TOUCH_END, taps);
+    world.game.tap(375, 300);
+    tapOn(world, button());
+    expect(taps).toHaveBeenCalledOnce();
   });
 
   it("during a scene change the button does nothing", async () => {
