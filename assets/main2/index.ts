@@ -3,5 +3,8 @@ import "../../tamix/index";
 import { Main } from "./Main";
 import "./logic/index";
 import "./gameType/index";
+import "./index/AnimBaseUI";
+import "./index/IndexUI";
+import "./index/IndexBgUI";
 
 Main.start();
