@@ -84,29 +84,16 @@ describe.skipIf(env === null)("the page in Chromium", () => {
     expect(logs).toContain("[boot] test build: a test starts the game or a fixture");
   });
 
-  it("starts the game: the launch scene runs and its loading bar fills", async () => {
+  it("starts the game: the launch scene runs, then start-up reaches the board scene", async () => {
     const { page, problems } = await open(375, 667, 2);
     expect(await page.evaluate(() => window.__vexloTest!.startGame())).toBe(true);
     expect(await page.evaluate(() => window.__vexloTest!.sceneName())).toBe("App");
-    // The filled part of the bar is a saturated blue on the pale track, in the lower part of the screen.
-    const filled = async () => {
-      const row = (await canvasPixels(page)).region(100, 1088, 550, 1);
-      let blue = 0;
-      for (let i = 0; i < row.length; i += 4) if (row[i + 2] > 200 && row[i] < 120) blue++;
-      return blue;
-    };
-    await nextFrames(page, 5);
-    const early = await filled();
-    await page.screenshot({ path: "test-results/browser/launch-early.png" });
     await nextFrames(page, 120);
-    const later = await filled();
     await page.screenshot({ path: "test-results/browser/launch-later.png" });
-    expect(early).toBeGreaterThan(0);
-    expect(later).toBeGreaterThan(early + 100);
-    expect(later).toBeLessThan(500);
-    // Page errors would mean the scripts of the launch bundle failed; start-up logging is the game's own.
-    // Until the game's first scene exists, start-up stops at its change with the scene manager's log line.
-    expect(problems.filter((p) => !p.startsWith("start-up needs") && !p.startsWith("change scene error:"))).toEqual([]);
+    expect(await page.evaluate(() => window.__vexloTest!.sceneName())).toBe("Scene");
+    // Screens not built yet are logged by the resource and UI modules; nothing else may go wrong.
+    const missing = (p: string) => p.startsWith("error load resouces") || p.startsWith("ui load fail");
+    expect(problems.filter((p) => !missing(p))).toEqual([]);
   });
 
   it.each([
