@@ -58,6 +58,16 @@ interface UpdateEntry {
   removed: boolean;
 }
 
+function safe(v: number, fallback: number): number {
+  return Number.isFinite(v) && v >= 0 ? v : fallback;
+}
+
+/** Where the callback's timer that is not cancelled sits in the list, or -1. */
+function indexOfLive(list: readonly Timer[], callback: TimerCallback): number {
+  for (let i = 0; i < list.length; i++) if (list[i].callback === callback && !list[i].cancelled) return i;
+  return -1;
+}
+
 function isTarget(target: unknown): target is object {
   return (typeof target === "object" || typeof target === "function") && target !== null;
 }
@@ -99,7 +109,6 @@ export class Scheduler {
       error("Scheduler.schedule: needs a callback function and a target object");
       return;
     }
-    const safe = (v: number, fallback: number) => (Number.isFinite(v) && v >= 0 ? v : fallback);
     const timer = new Timer(
       callback,
       target,
@@ -110,7 +119,7 @@ export class Scheduler {
     );
     let list = this._timers.get(target);
     if (!list) this._timers.set(target, (list = []));
-    const old = list.findIndex((t) => t.callback === callback && !t.cancelled);
+    const old = indexOfLive(list, callback);
     if (old >= 0) {
       list[old].cancelled = true;
       list.splice(old, 1);
@@ -126,12 +135,14 @@ export class Scheduler {
   }
 
   unschedule(callback: TimerCallback, target: object): void {
-    const timer = this._timers.get(target)?.find((t) => t.callback === callback && !t.cancelled);
-    if (timer) this._remove(timer);
+    const list = this._timers.get(target);
+    const i = list === undefined ? -1 : indexOfLive(list, callback);
+    if (i >= 0) this._remove(list![i]);
   }
 
   isScheduled(callback: TimerCallback, target: object): boolean {
-    return !!this._timers.get(target)?.some((t) => t.callback === callback && !t.cancelled);
+    const list = this._timers.get(target);
+    return list !== undefined && indexOfLive(list, callback) >= 0;
   }
 
   /**

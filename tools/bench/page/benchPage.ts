@@ -16,12 +16,12 @@ import { Label } from "../../../engine/ui/Label";
 import fontUrl from "../../fonts/DejaVuSans-ascii.woff2?url";
 import { boardPicture, CARD_VALUES, CLEAR, CUBE, DESIGN, NUMBER, SLOT, topLeft } from "../boardPicture";
 
-const cards = import.meta.glob("../../../assets/scene/texture/resImg/*.svg", { query: "?url", import: "default" });
-const slotUrl = import.meta.glob("../../../assets/scene/texture/board/slot_data.svg", {
+const cards = import.meta.glob("../../../assets/**/resImg/*.svg", { query: "?url", import: "default" });
+const slotUrl = import.meta.glob("../../../assets/**/slot_data.svg", {
   query: "?url",
   import: "default",
 });
-const bgUrl = import.meta.glob("../../../assets/main/texture/index/bg_home.svg", { query: "?url", import: "default" });
+const bgUrl = import.meta.glob("../../../assets/**/bg_home.svg", { query: "?url", import: "default" });
 
 const FONT = "BenchSans";
 
