@@ -1,5 +1,5 @@
 // Test support for the framework services: a headless game on a small assets folder, the clock, and the resouces and UI modules.
-import { vi } from "vitest";
+import { afterEach, beforeEach, vi } from "vitest";
 import { writeAssets } from "../engine/assets/fixtures/writeAssets";
 import { createTestGame, type TestGame } from "../engine/testing/createTestGame";
 import { EModuleType } from "../tamix/core/enums";
@@ -86,4 +86,19 @@ export async function servicesWorld(
       vi.useRealTimers();
     },
   };
+}
+
+/** A fresh world for every test of the file, its start-up logs muted; read it through the getter. */
+export function useServicesWorld(...args: Parameters<typeof servicesWorld>): () => ServicesWorld {
+  let world: ServicesWorld | null = null;
+  beforeEach(async () => {
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    world = await servicesWorld(...args);
+  });
+  afterEach(() => {
+    world?.dispose();
+    world = null;
+    vi.restoreAllMocks();
+  });
+  return () => world!;
 }

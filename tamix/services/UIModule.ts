@@ -12,6 +12,7 @@ import { Pool } from "../core/util/Pool";
 import { Times } from "../core/util/Times";
 import { EBlockOnceAdType, EBottomAdType } from "../platform/PlatformEnums";
 import { EUILayer, EUIState, isUpLayer } from "./EUILayer";
+import type { FlyCount } from "./FlyEffect";
 import { LoadingMgr } from "./LoadingMgr";
 import type { AssetRequest, ResoucesModule } from "./ResoucesModule";
 import { type IUIScreen, UIRecord } from "./UIRecord";
@@ -527,14 +528,7 @@ export class UIModule extends BaseModuleEvent {
     this.showWidget(DIALOGUE_URL, "Dialogue", this.itemUp(), null, (c) => c.init(text, button, rightButton));
   }
 
-  flyTip(
-    from: Vec3,
-    to: Vec3,
-    iconUrl: string,
-    count: number | undefined,
-    done?: (() => void) | null,
-    loaded = false,
-  ): void {
+  flyTip(from: Vec3, to: Vec3, iconUrl: string, count: FlyCount, done?: (() => void) | null, loaded = false): void {
     const start = from.clone();
     const res = this.resouces();
     const { fly, flyItem } = this.DefaultUrl;

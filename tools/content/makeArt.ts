@@ -3,11 +3,12 @@ import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { dirname } from "node:path";
 import { fileURLToPath } from "node:url";
 import { assetFile } from "./assetFile";
+import { screenArt } from "./screenArt";
 
 const INK = "#2b3350";
 const SHADOW = "#3a4a7a";
 
-function svg(width: number, height: number, body: string, defs = ""): string {
+export function svg(width: number, height: number, body: string, defs = ""): string {
   const d = defs ? `  <defs>\n${defs}\n  </defs>\n` : "";
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">\n${d}${body}\n</svg>\n`;
 }
@@ -238,6 +239,7 @@ export function allArt(cards: Record<string, [string, string]>): Record<string, 
   out["main/texture/ui/white"] = svg(8, 8, '  <rect width="8" height="8" fill="#ffffff"/>');
   out["main/texture/index/bg_home"] = background("#dfe7fd", "#eef2fe", "#ffffff");
   out["main/texture/index/bg_level"] = background("#e4f5ec", "#f1f9f4", "#ffffff");
+  Object.assign(out, screenArt());
   return out;
 }
 
