@@ -73,7 +73,7 @@ function print(frames: FrameFigures, board: BoardTiming, launch: { firstFrameMs:
     `board.moves ${perSecond(c.moves, board.ms)} real moves/s, ${perSecond(c.merges, board.ms)} merges/s, ` +
       `${c.refused.toLocaleString("en")} refused of ${BOARD_ATTEMPTS.toLocaleString("en")} attempts, ` +
       `${c.deals} deals, ${c.boards} new boards (target >= ${TARGETS.movesPerSecond.toLocaleString("en")} real moves/s: ${verdict(moves >= TARGETS.movesPerSecond)})`,
-    `launch.firstFrame ${ms(launch.firstFrameMs)} (median of 10 fresh contexts, production build; to the first tap: no home screen yet)`,
+    `launch.firstFrame ${ms(launch.firstFrameMs)} (median of 10 fresh contexts, production build; to the first frame that takes a tap: not measured yet)`,
     `size ${sizes}`,
   ];
   for (const line of lines) console.log(line);
