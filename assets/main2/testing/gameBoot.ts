@@ -6,8 +6,8 @@ import { EModuleType } from "../../../tamix/core/enums";
 import { BaseModuleEvent } from "../../../tamix/core/modules/BaseModuleEvent";
 import { moduleMgr } from "../../../tamix/core/modules/ModuleMgr";
 
-/** The login module's record of a player who has run the game before. */
-export const CReturningPlayer: Record<string, string> = { "10-isNewUser": "strue" };
+/** The stored record of a player who has run the game before and finished the tutorial. */
+export const CReturningPlayer: Record<string, string> = { "10-isNewUser": "strue", "14-isComplete": "strue" };
 
 /** The guide as the board reads it: finished, so no tutorial runs. */
 export class GuideDone extends BaseModuleEvent {
