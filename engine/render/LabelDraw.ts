@@ -34,7 +34,9 @@ interface Raster {
 
 const ALIGN: readonly TextAlign[] = ["left", "center", "right"];
 /** Rasters of labels not drawn lately (hidden, off screen) are kept until all rasters hold this many pixels. */
-const PIXEL_BUDGET = 8 * 1024 * 1024;
+export const LABEL_PIXEL_BUDGET = 4 * 1024 * 1024;
+/** New rasters between sweeps for destroyed labels, so their rasters do not wait for the budget. */
+const SWEEP_EVERY = 64;
 /** An over-budget sweep frees down to this share of the budget, so the next few new rasters free nothing. */
 const SWEEP_TO = 0.75;
 /** How far a transform may be off a plain translation and still be drawn 1:1. */
@@ -67,6 +69,7 @@ export class LabelDraw implements DrawPrimitive<Label> {
   private readonly at = identity2D();
   private pixels = 0;
   private clock = 0;
+  private sinceSweep = 0;
   /** Rasters drawn so far (tests read it to prove a steady frame draws none). */
   rasterised = 0;
 
@@ -153,21 +156,22 @@ export class LabelDraw implements DrawPrimitive<Label> {
     this.paint(label, layout, raster, margin, w, h, outline);
     this.pixels += raster.pixels - (old?.pixels ?? 0);
     this.rasters.set(label, raster);
-    if (this.pixels > PIXEL_BUDGET) this.sweep(label);
+    if (this.pixels > LABEL_PIXEL_BUDGET || ++this.sinceSweep >= SWEEP_EVERY) this.sweep(label);
     return raster;
   }
 
   /** Frees the rasters of destroyed labels, then those drawn longest ago, until well under the budget. */
   private sweep(keep: Label): void {
+    this.sinceSweep = 0;
     for (const [label, raster] of this.rasters) {
       if (label.isValid) continue;
       this.rasters.delete(label);
       this.pixels -= raster.pixels;
     }
-    if (this.pixels <= PIXEL_BUDGET) return;
+    if (this.pixels <= LABEL_PIXEL_BUDGET) return;
     const oldest = [...this.rasters].sort((a, b) => a[1].used - b[1].used);
     for (const [label, raster] of oldest) {
-      if (this.pixels <= PIXEL_BUDGET * SWEEP_TO) break;
+      if (this.pixels <= LABEL_PIXEL_BUDGET * SWEEP_TO) break;
       if (label === keep) continue;
       this.rasters.delete(label);
       this.pixels -= raster.pixels;

@@ -14,6 +14,7 @@ import { UIRenderer } from "../ui/UIRenderer";
 import { UITransform } from "../ui/UITransform";
 import { uiNode } from "../ui/uiFixture";
 import { addGraphics, addLabel, addSprite, createStage, imageFrame, type Stage } from "./fixtures/stage";
+import { LABEL_PIXEL_BUDGET } from "./LabelDraw";
 import { applyX, applyY } from "./Matrix2D";
 import { createNodeContext } from "./node/NodeCanvas";
 import { type DrawCommand, RecordingContext } from "./RecordingContext";
@@ -392,9 +393,10 @@ describe("SceneRenderer labels", () => {
   });
 
   it("keeps hidden labels' rasters within the pixel budget, freeing those drawn longest ago", () => {
-    // 1024 x 1024 units at one pixel a unit: a megapixel each, twelve of them over the budget.
+    // Twelve labels of an eighth of the budget each: together half again the budget.
+    const side = Math.ceil(Math.sqrt(LABEL_PIXEL_BUDGET / 8));
     const labels = Array.from({ length: 12 }, (_, i) =>
-      addLabel(stage.canvas, `big${i}`, { text: `${i}`, w: 1024, h: 1024, overflow: Label.Overflow.CLAMP }),
+      addLabel(stage.canvas, `big${i}`, { text: `${i}`, w: side, h: side, overflow: Label.Overflow.CLAMP }),
     );
     for (const l of labels) l.node.active = false;
     for (const l of labels) {
@@ -402,7 +404,7 @@ describe("SceneRenderer labels", () => {
       frame();
       l.node.active = false;
     }
-    expect(renderer.labels.heldPixels).toBeLessThanOrEqual(8 * 1024 * 1024);
+    expect(renderer.labels.heldPixels).toBeLessThanOrEqual(LABEL_PIXEL_BUDGET);
     const drawnFor = (l: Label) => {
       const before = renderer.labels.rasterised;
       l.node.active = true;
@@ -412,6 +414,17 @@ describe("SceneRenderer labels", () => {
     };
     expect(drawnFor(labels[11])).toBe(0);
     expect(drawnFor(labels[0])).toBe(1);
+  });
+
+  it("frees the rasters of destroyed labels without waiting for the budget", () => {
+    const gone = addLabel(stage.canvas, "gone", { text: "x", w: 100, h: 100, overflow: Label.Overflow.CLAMP });
+    frame();
+    const held = renderer.labels.heldPixels;
+    gone.node.destroy();
+    frame();
+    for (let i = 0; i < 64; i++) addLabel(stage.canvas, `n${i}`, { text: `${i}`, w: 1, h: 1, overflow: 1 });
+    frame();
+    expect(renderer.labels.heldPixels).toBe(held - 100 * 100 + 64);
   });
 
   it("draws a shrunk label at the size it was laid out with", () => {
