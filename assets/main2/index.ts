@@ -6,5 +6,6 @@ import "./gameType/index";
 import "./index/AnimBaseUI";
 import "./index/IndexUI";
 import "./index/IndexBgUI";
+import "./privacy/PrivacyUI";
 
 Main.start();

@@ -1,4 +1,4 @@
-// Bundle scene's scripts: the board entities, the board scene and the run screen.
+// Bundle scene's scripts: the board entities, the board scene, the run screen and the dialogs.
 import "./entity/CubeItem";
 import "./entity/Entity";
 import "./entity/CubeEntity";
@@ -9,3 +9,11 @@ import "./entity/CubesUpEntity";
 import "./scene/Scene";
 import "./ui/RunUITopItem";
 import "./ui/RunUI";
+import "./ui/LevelSelectUIItem";
+import "./ui/LevelSelectUIItems";
+import "./ui/LevelSelectUI";
+import "./ui/SuccessUI";
+import "./ui/FailUI";
+import "./ui/ResetUI";
+import "./ui/PropGetUI";
+import "./ui/ToDayMaxRecode";

@@ -4,6 +4,7 @@ import { dirname } from "node:path";
 import { fileURLToPath } from "node:url";
 import { assetFile } from "./assetFile";
 import { screenArt } from "./screenArt";
+import { dialogArt } from "./dialogArt";
 
 const INK = "#2b3350";
 const SHADOW = "#3a4a7a";
@@ -240,6 +241,7 @@ export function allArt(cards: Record<string, [string, string]>): Record<string, 
   out["main/texture/index/bg_home"] = background("#dfe7fd", "#eef2fe", "#ffffff");
   out["main/texture/index/bg_level"] = background("#e4f5ec", "#f1f9f4", "#ffffff");
   Object.assign(out, screenArt());
+  Object.assign(out, dialogArt());
   return out;
 }
 

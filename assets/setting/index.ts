@@ -1,0 +1,2 @@
+// Bundle setting's scripts: the settings dialog.
+import "./SettingUI";
