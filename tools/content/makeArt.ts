@@ -3,8 +3,8 @@ import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { dirname } from "node:path";
 import { fileURLToPath } from "node:url";
 import { assetFile } from "./assetFile";
-import { screenArt } from "./screenArt";
 import { dialogArt } from "./dialogArt";
+import { screenArt } from "./screenArt";
 
 const INK = "#2b3350";
 const SHADOW = "#3a4a7a";
