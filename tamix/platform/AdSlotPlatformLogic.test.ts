@@ -1,30 +1,21 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { EPlatformType } from "../core/enums";
 import { winSize } from "../core/node/winSize";
-import { FakeAd, startPlatform } from "../testing/platformWorld";
+import { type FakeAd, fakeAdFactories, fakeTimersEach, flushPromises, startPlatform } from "../testing/platformWorld";
 import type { BannerPlatformLogic } from "./BannerPlatformLogic";
 import type { BlockOncePlatformLogic } from "./BlockOncePlatformLogic";
 import { EBottomAdType } from "./PlatformEnums";
-import type { TBannerAd, TBlockOnceAd } from "./PlatformTypes";
 
 type Kind = "banner" | "block";
 
 /** A world whose adapter hands out fake banners and block ads, remembered in creation order. */
 function world<K extends Kind>(kind: K, type = EPlatformType.web, row: Record<string, unknown> = {}) {
   const ads: FakeAd[] = [];
-  const make = (id: string) => {
-    const ad = new FakeAd(id);
-    ads.push(ad);
-    return ad as unknown as TBannerAd & TBlockOnceAd;
-  };
   const w = startPlatform({
     type,
     initData: { platformType: EPlatformType[type] },
     row: { banner: "b1", blockOnce: "k1", ...row },
-    adapter: (a) => {
-      vi.spyOn(a, "IBannerCreate").mockImplementation(make);
-      vi.spyOn(a, "IBlockOnceCreate").mockImplementation(make);
-    },
+    adapter: (a) => fakeAdFactories(a, ["IBannerCreate", "IBlockOnceCreate"], ads),
   });
   const logic = (kind === "banner" ? w.platform._banner_! : w.platform._blockOnce_!) as K extends "banner"
     ? BannerPlatformLogic
@@ -32,21 +23,8 @@ function world<K extends Kind>(kind: K, type = EPlatformType.web, row: Record<st
   return { ...w, ads, logic };
 }
 
-async function settle(): Promise<void> {
-  await Promise.resolve();
-  await Promise.resolve();
-}
-
 describe.each(["banner", "block"] as const)("%s ad", (kind) => {
-  beforeEach(() => {
-    vi.useFakeTimers();
-    vi.spyOn(console, "log").mockImplementation(() => {});
-    vi.spyOn(console, "warn").mockImplementation(() => {});
-  });
-  afterEach(() => {
-    vi.restoreAllMocks();
-    vi.useRealTimers();
-  });
+  fakeTimersEach("log", "warn");
 
   it("waits for the load before showing, and a hide before the load cancels the waiting show", async () => {
     const { logic } = world(kind);
@@ -70,7 +48,7 @@ describe.each(["banner", "block"] as const)("%s ad", (kind) => {
     const done = vi.fn();
     logic.show(done);
     logic.show(done);
-    await settle();
+    await flushPromises(2);
     expect(done).toHaveBeenCalledTimes(1);
     expect(ad.calls).toEqual(["hide", "show"]);
   });
@@ -83,7 +61,7 @@ describe.each(["banner", "block"] as const)("%s ad", (kind) => {
     logic.isShow = false;
     ad.showMode = "reject";
     logic.show();
-    await settle();
+    await flushPromises(2);
     expect(logic.isShow).toBe(false);
   });
 
@@ -102,14 +80,10 @@ describe.each(["banner", "block"] as const)("%s ad", (kind) => {
   });
 
   it("shows nothing during the no-ad period", () => {
-    const fake = () => new FakeAd() as never;
     const w = startPlatform({
       initData: { startBlockAd: 30 },
       row: { banner: "b1", blockOnce: "k1" },
-      adapter: (a) => {
-        vi.spyOn(a, "IBannerCreate").mockImplementation(fake);
-        vi.spyOn(a, "IBlockOnceCreate").mockImplementation(fake);
-      },
+      adapter: (a) => fakeAdFactories(a, ["IBannerCreate", "IBlockOnceCreate"], []),
     });
     const logic = kind === "banner" ? w.platform._banner_! : w.platform._blockOnce_!;
     logic.show();
@@ -118,15 +92,7 @@ describe.each(["banner", "block"] as const)("%s ad", (kind) => {
 });
 
 describe("banner", () => {
-  beforeEach(() => {
-    vi.useFakeTimers();
-    vi.spyOn(console, "log").mockImplementation(() => {});
-    vi.spyOn(console, "warn").mockImplementation(() => {});
-  });
-  afterEach(() => {
-    vi.restoreAllMocks();
-    vi.useRealTimers();
-  });
+  fakeTimersEach("log", "warn");
 
   it("on OPPO counts as loaded at creation and shows at once", () => {
     vi.spyOn(console, "error").mockImplementation(() => {});
@@ -181,15 +147,7 @@ describe.each([
   ["banner", { banner: "b1", bannerUpdate: "" }, 300],
   ["block", { blockOnce: "k1" }, 120],
 ] as const)("%s refresh loop", (kind, row, period) => {
-  beforeEach(() => {
-    vi.useFakeTimers();
-    vi.spyOn(console, "log").mockImplementation(() => {});
-    vi.spyOn(console, "warn").mockImplementation(() => {});
-  });
-  afterEach(() => {
-    vi.restoreAllMocks();
-    vi.useRealTimers();
-  });
+  fakeTimersEach("log", "warn");
 
   /** A world with the refresh loop on: the banner's refreshed id exists only with the simulation views. */
   function refreshing() {
@@ -241,14 +199,7 @@ describe.each([
 });
 
 describe("block ad", () => {
-  beforeEach(() => {
-    vi.useFakeTimers();
-    vi.spyOn(console, "log").mockImplementation(() => {});
-  });
-  afterEach(() => {
-    vi.restoreAllMocks();
-    vi.useRealTimers();
-  });
+  fakeTimersEach("log");
 
   it("is made 1.5 s after start though no screen asked for it", () => {
     const { logic, clock } = world("block");

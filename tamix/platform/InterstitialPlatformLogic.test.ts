@@ -1,40 +1,23 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { FakeAd, startPlatform } from "../testing/platformWorld";
+import { describe, expect, it, vi } from "vitest";
+import { FakeAd, fakeAdFactories, fakeTimersEach, flushPromises, startPlatform } from "../testing/platformWorld";
 
 function world(ids: unknown, makeAd: (id: string) => FakeAd = (id) => new FakeAd(id)) {
   const ads: FakeAd[] = [];
   const w = startPlatform({
     row: { interstitial: ids },
-    adapter: (a) =>
-      vi.spyOn(a, "IInterstitialCreate").mockImplementation((id) => {
-        const ad = makeAd(id);
-        ads.push(ad);
-        return ad as never;
-      }),
+    adapter: (a) => fakeAdFactories(a, ["IInterstitialCreate"], ads, makeAd),
   });
   return { ...w, ads, logic: w.platform._interstitial_! };
 }
 
-const flush = async () => {
-  for (let i = 0; i < 4; i++) await Promise.resolve();
-};
-
 describe("InterstitialPlatformLogic", () => {
-  beforeEach(() => {
-    vi.useFakeTimers();
-    vi.spyOn(console, "log").mockImplementation(() => {});
-    vi.spyOn(console, "warn").mockImplementation(() => {});
-  });
-  afterEach(() => {
-    vi.restoreAllMocks();
-    vi.useRealTimers();
-  });
+  fakeTimersEach("log", "warn");
 
   it("goes round the id list, one object per id, loading before each show", async () => {
     const { logic, ads } = world(["A", "B"]);
     for (let i = 0; i < 3; i++) {
       logic.show();
-      await flush();
+      await flushPromises();
     }
     expect(ads.map((a) => [a.id, a.calls])).toEqual([
       ["A", ["load", "show", "load", "show"]],
@@ -53,7 +36,7 @@ describe("InterstitialPlatformLogic", () => {
       return ad;
     });
     logic.show();
-    await flush();
+    await flushPromises();
     expect(ads.map((a) => a.id)).toEqual(["A"]);
     clock.advance(1.1);
     expect(ads.map((a) => [a.id, a.calls])).toEqual([
@@ -61,7 +44,7 @@ describe("InterstitialPlatformLogic", () => {
       ["B", ["show"]],
     ]);
     logic.show();
-    await flush();
+    await flushPromises();
     expect(ads[0].calls).toEqual(["load", "load"]);
   });
 
@@ -71,7 +54,7 @@ describe("InterstitialPlatformLogic", () => {
     const second = vi.fn();
     logic.show(first);
     logic.show(second);
-    await flush();
+    await flushPromises();
     ads[0].fire("close");
     ads[0].fire("close");
     ads[0].fire("error", {});
@@ -110,7 +93,7 @@ describe("InterstitialPlatformLogic", () => {
     const { logic, ads } = world("");
     const done = vi.fn();
     logic.show(done);
-    await flush();
+    await flushPromises();
     expect(ads).toEqual([]);
     expect(done).not.toHaveBeenCalled();
   });

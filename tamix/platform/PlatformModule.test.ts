@@ -1,20 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { EPlatformType } from "../core/enums";
 import { platformMgr } from "../core/modules/ModuleMgr";
 import { Times } from "../core/util/Times";
-import { startPlatform } from "../testing/platformWorld";
+import { fakeTimersEach, startPlatform } from "../testing/platformWorld";
 import { BasePlatform } from "./BasePlatform";
 import { EBlockOnceAdType, EBottomAdType } from "./PlatformEnums";
 import { WebPlatform } from "./WebPlatform";
 
 describe("PlatformModule", () => {
-  beforeEach(() => {
-    vi.useFakeTimers();
-  });
-  afterEach(() => {
-    vi.restoreAllMocks();
-    vi.useRealTimers();
-  });
+  fakeTimersEach();
 
   describe("adapter choice", () => {
     it.each([

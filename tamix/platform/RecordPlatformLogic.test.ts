@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { startPlatform } from "../testing/platformWorld";
+import { describe, expect, it, vi } from "vitest";
+import { fakeTimersEach, startPlatform } from "../testing/platformWorld";
 import type { TClipVideoOptions, TRecorder } from "./PlatformTypes";
 
 /** A recorder whose stop and clip the test finishes. */
@@ -26,14 +26,7 @@ function recorder() {
 }
 
 describe("RecordPlatformLogic", () => {
-  beforeEach(() => {
-    vi.useFakeTimers();
-    vi.spyOn(console, "log").mockImplementation(() => {});
-  });
-  afterEach(() => {
-    vi.restoreAllMocks();
-    vi.useRealTimers();
-  });
+  fakeTimersEach("log");
 
   function world() {
     const r = recorder();
@@ -69,11 +62,7 @@ describe("RecordPlatformLogic", () => {
 });
 
 describe("VibratePlatformLogic", () => {
-  beforeEach(() => vi.useFakeTimers());
-  afterEach(() => {
-    vi.restoreAllMocks();
-    vi.useRealTimers();
-  });
+  fakeTimersEach();
 
   it("vibrates only while the stored switch is on", () => {
     const buzz: string[] = [];

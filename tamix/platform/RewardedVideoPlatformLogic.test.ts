@@ -1,7 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import type { InitData } from "../core/InitData";
 import type { PlatformRow } from "../testing/platformWorld";
-import { FakeAd, startPlatform } from "../testing/platformWorld";
+import { type FakeAd, fakeAdFactories, fakeTimersEach, flushPromises, startPlatform } from "../testing/platformWorld";
 import { ERewardVideoState } from "./PlatformEnums";
 
 const { Finish, Close, Error: Failed } = ERewardVideoState;
@@ -11,38 +11,21 @@ function world(row: PlatformRow = { rewardedVideo: "v1" }, initData: Partial<Ini
   const w = startPlatform({
     row,
     initData,
-    adapter: (a) =>
-      vi.spyOn(a, "IRewardedVideoCreate").mockImplementation((id) => {
-        const ad = new FakeAd(id);
-        ads.push(ad);
-        return ad as never;
-      }),
+    adapter: (a) => fakeAdFactories(a, ["IRewardedVideoCreate"], ads),
   });
   const answers: ERewardVideoState[] = [];
   const answer = (s: ERewardVideoState) => void answers.push(s);
   return { ...w, ads, answers, answer, logic: w.platform._rewardedVideo_! };
 }
 
-const flush = async () => {
-  for (let i = 0; i < 4; i++) await Promise.resolve();
-};
-
 describe("RewardedVideoPlatformLogic", () => {
-  beforeEach(() => {
-    vi.useFakeTimers();
-    vi.spyOn(console, "log").mockImplementation(() => {});
-    vi.spyOn(console, "warn").mockImplementation(() => {});
-  });
-  afterEach(() => {
-    vi.restoreAllMocks();
-    vi.useRealTimers();
-  });
+  fakeTimersEach("log", "warn");
 
   it("on the null platform closes at once and counts as not watched; the tip says so", async () => {
     const { logic, tips, audio, clock } = world({});
     const fail = vi.fn();
     logic.showByFinish("prop", undefined, fail);
-    await flush();
+    await flushPromises();
     expect(fail).toHaveBeenCalledTimes(1);
     expect(tips).toEqual(["text30002"]);
     clock.advance(0.2);
@@ -55,7 +38,7 @@ describe("RewardedVideoPlatformLogic", () => {
   ])("a close with isEnded %i whole seconds after the request answers %i", async (seconds, state) => {
     const { logic, ads, answers, answer, clock } = world();
     logic.show("s", answer);
-    await flush();
+    await flushPromises();
     clock.advance(seconds);
     ads[0].fire("close", { isEnded: true });
     expect(answers).toEqual([state]);
@@ -64,7 +47,7 @@ describe("RewardedVideoPlatformLogic", () => {
   it("with the simulation views on, a watched video pays even when closed early", async () => {
     const { logic, ads, answers, answer } = world({ rewardedVideo: "v1" }, { openWebSimulationUI: true });
     logic.show("s", answer);
-    await flush();
+    await flushPromises();
     ads[0].fire("close", { isEnded: true });
     expect(answers).toEqual([Finish]);
   });
@@ -75,7 +58,7 @@ describe("RewardedVideoPlatformLogic", () => {
     const paused = vi.spyOn(record, "pause");
     const resumed = vi.spyOn(record, "resume");
     logic.show("s", answer);
-    await flush();
+    await flushPromises();
     expect([audio.calls, paused.mock.calls.length]).toEqual([["pauseAll"], 1]);
     ads[0].fire("close", { isEnded: false });
     expect(audio.calls).toEqual(["pauseAll"]);
@@ -92,7 +75,7 @@ describe("RewardedVideoPlatformLogic", () => {
     ] as const)("under %s", async (_what, events) => {
       const { logic, ads, answers, answer, clock } = world();
       logic.show("s", answer);
-      await flush();
+      await flushPromises();
       clock.advance(5);
       for (const e of events) ads[0].fire(e, e === "close" ? { isEnded: true } : { errCode: 9 });
       expect(answers.length).toBe(1);
@@ -101,11 +84,11 @@ describe("RewardedVideoPlatformLogic", () => {
     it("a request made within 0.1 s of a close keeps its callback", async () => {
       const { logic, ads, answers, answer, clock } = world();
       logic.show("a", answer);
-      await flush();
+      await flushPromises();
       clock.advance(4);
       ads[0].fire("close", { isEnded: true });
       logic.show("b", answer);
-      await flush();
+      await flushPromises();
       clock.advance(0.2);
       expect(logic.isLoaded()).toBe(true);
       clock.advance(4);
@@ -117,9 +100,9 @@ describe("RewardedVideoPlatformLogic", () => {
       const { logic, ads, audio, answers, answer, clock } = world();
       const first = vi.fn();
       logic.show("a", first);
-      await flush();
+      await flushPromises();
       logic.show("b", answer);
-      await flush();
+      await flushPromises();
       expect(audio.calls).toEqual(["pauseAll"]);
       clock.advance(4);
       ads[0].fire("close", { isEnded: true });
@@ -135,7 +118,7 @@ describe("RewardedVideoPlatformLogic", () => {
     logic.preCreate();
     ads[0].showMode = "reject";
     logic.show("s", answer);
-    await flush();
+    await flushPromises();
     expect(answers).toEqual([Failed]);
     expect(audio.calls).toEqual(["pauseAll", "resumeAll"]);
   });
@@ -171,16 +154,16 @@ describe("RewardedVideoPlatformLogic", () => {
     const { logic, ads, main, answer } = world({ rewardedVideo: "v1", rewardedVideoOnce: "v0" });
     const used = () => ads.filter((a) => a.calls.includes("load")).map((a) => `${a.id}x${a.calls.length / 2}`);
     logic.show("s", answer);
-    await flush();
+    await flushPromises();
     expect(logic.storage?.type).toBe(105);
     expect(logic.storage?.get("idOnceToDay")).toBe("true");
     logic.show("s", answer);
-    await flush();
+    await flushPromises();
     expect(used()).toEqual(["v1x1", "v0x1"]);
     main.emit("NEW_DAY");
     expect(logic.storage?.get("idOnceToDay", "false")).toBe("false");
     logic.show("s", answer);
-    await flush();
+    await flushPromises();
     expect(used()).toEqual(["v1x1", "v0x2"]);
   });
 
@@ -191,7 +174,7 @@ describe("RewardedVideoPlatformLogic", () => {
   ])("reports the address %j as scene %j and value %j at each step", async (address, scene, value) => {
     const { logic, ads, reports, clock, answer } = world();
     logic.show(address, answer);
-    await flush();
+    await flushPromises();
     clock.advance(1);
     ads[0].fire("close", { isEnded: true });
     ads[0].fire("error", {});

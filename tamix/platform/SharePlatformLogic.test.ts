@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import type { InitDataShare } from "../core/InitData";
-import { startPlatform } from "../testing/platformWorld";
+import { fakeTimersEach, startPlatform } from "../testing/platformWorld";
 import { TShare } from "./PlatformEnums";
 
 function world(list: unknown) {
@@ -10,11 +10,7 @@ function world(list: unknown) {
 }
 
 describe("SharePlatformLogic", () => {
-  beforeEach(() => vi.useFakeTimers());
-  afterEach(() => {
-    vi.restoreAllMocks();
-    vi.useRealTimers();
-  });
+  fakeTimersEach();
 
   it("with the game's title list and no images draws a title and no image, and registers the menu share with no subpackage", () => {
     const titles = ["t1", "t2", "t3", "t4"];

@@ -1,13 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { startPlatform } from "../testing/platformWorld";
+import { describe, expect, it, vi } from "vitest";
+import { fakeTimersEach, startPlatform } from "../testing/platformWorld";
 import { flipRows, WebPlatform } from "./WebPlatform";
 
 describe("WebPlatform", () => {
-  beforeEach(() => vi.useFakeTimers());
-  afterEach(() => {
-    vi.restoreAllMocks();
-    vi.useRealTimers();
-  });
+  fakeTimersEach();
 
   it("with the simulation views off hands out the null objects, which answer at once and never fire", async () => {
     const { platform } = startPlatform({ initData: { openWebSimulationUI: false } });

@@ -1,5 +1,5 @@
 // Test support: the platform module on the test clock over doubles of the services it calls, and controllable ad objects.
-import { vi } from "vitest";
+import { afterEach, beforeEach, vi } from "vitest";
 
 import { EModuleType, EPlatformType } from "../core/enums";
 import { EventDispatcher } from "../core/events/EventDispatcher";
@@ -85,6 +85,40 @@ export class FakeAd {
   fire(name: "load" | "error" | "close" | "resize", arg?: unknown): void {
     this.events.emit(name, arg);
   }
+}
+
+/** Fake host timers around each test of the suite, with the named console channels silenced; mocks restored after. */
+export function fakeTimersEach(...quiet: Array<"log" | "warn">): void {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    for (const channel of quiet) vi.spyOn(console, channel).mockImplementation(() => {});
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+    vi.useRealTimers();
+  });
+}
+
+/** Lets the given number of promise turns run, for answers chained on an ad's promises. */
+export async function flushPromises(turns = 4): Promise<void> {
+  for (let i = 0; i < turns; i++) await Promise.resolve();
+}
+
+type AdFactory = "IBannerCreate" | "IBlockOnceCreate" | "IInterstitialCreate" | "IRewardedVideoCreate";
+
+/** Stands fake ads in for the adapter's factories; every ad made is pushed to the list, in creation order. */
+export function fakeAdFactories(
+  adapter: BasePlatform,
+  factories: readonly AdFactory[],
+  ads: FakeAd[],
+  make: (id: string) => FakeAd = (id) => new FakeAd(id),
+): void {
+  const create = (id: string) => {
+    const ad = make(id);
+    ads.push(ad);
+    return ad as never;
+  };
+  for (const name of factories) vi.spyOn(adapter, name).mockImplementation(create);
 }
 
 export class AudioDouble {
