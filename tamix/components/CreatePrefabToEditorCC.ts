@@ -10,6 +10,7 @@ import { bindItemNode } from "./bindItemNode";
 import { ELayoutType, EVerticalDirection, type LayoutCC } from "./LayoutCC";
 import { preloadItemPrefab } from "./preloadItemPrefab";
 import { RenderOpacityAnimCC } from "./RenderOpacityAnimCC";
+import { releaseItemNode } from "./releaseItemNode";
 
 /** Called per item: (its component or null, its row or null for a count, position index, row index); true stops the walk. */
 export type RenderItemCallBack<T = any, D = any> = (
@@ -201,12 +202,8 @@ export class CreatePrefabToEditorCC extends BaseComponent {
   }
 
   override onEditorClearData(): void {
-    const content = this.content;
-    for (let i = content.children.length - 1; i >= 0; i--) {
-      const child = content.children[i]!;
-      child.removeFromParent();
-      child.destroy();
-    }
+    const children = this.content.children;
+    for (let i = children.length - 1; i >= 0; i--) releaseItemNode(children[i]!, null);
   }
 
   // ---- items
@@ -247,11 +244,7 @@ export class CreatePrefabToEditorCC extends BaseComponent {
     const items = this.items;
     const item = node ?? items[items.length - 1] ?? null;
     if (!item) return null;
-    if (this.isPool && this.Pool) this.Pool.put(item);
-    else {
-      item.removeFromParent();
-      if (isDestroy) item.destroy();
-    }
+    releaseItemNode(item, this.isPool ? this.Pool : null, isDestroy);
     this._numItems = this.items.length;
     return item;
   }

@@ -4,6 +4,7 @@ import { BaseComponent } from "../core/component/BaseComponent";
 import { ccclass, executeInEditMode, menuUI, property } from "../core/component/decorators";
 import { bindItemNode } from "./bindItemNode";
 import { preloadItemPrefab } from "./preloadItemPrefab";
+import { releaseItemNode } from "./releaseItemNode";
 
 /** A pool keyed by address that a subclass may hand out. */
 export interface IKeyedNodePool {
@@ -112,12 +113,7 @@ export class CreatePrefabToEditorOnceCC extends BaseComponent {
     const children = this.content.children;
     const item = node ?? children[children.length - 1] ?? null;
     if (!item) return null;
-    const pool = this.getPool();
-    if (pool) pool.put(item);
-    else {
-      item.removeFromParent();
-      if (isDestroy) item.destroy();
-    }
+    releaseItemNode(item, this.getPool(), isDestroy);
     this.onRemoveItem?.();
     return item;
   }

@@ -5,6 +5,7 @@ import { ccclass, executeInEditMode, menuUI, property } from "../core/component/
 import { NodeHelper } from "../core/node/NodeHelper";
 import { PoolOnce } from "../core/util/PoolOnce";
 import { CCFontItem } from "./CCFontItem";
+import { releaseItemNode } from "./releaseItemNode";
 
 const GLYPH_NAME = "PrivateNode";
 const POOL_SIZE = 30;
@@ -100,10 +101,7 @@ export class FontCC extends BaseComponent {
   }
 
   override onEditorClearData(): void {
-    for (const child of [...this.node.children].reverse()) {
-      child.removeFromParent();
-      child.destroy();
-    }
+    for (const child of [...this.node.children].reverse()) releaseItemNode(child, null);
   }
 
   getItem(char: string): CCFontItem | null {
