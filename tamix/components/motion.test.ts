@@ -1,21 +1,17 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { Node } from "../../engine/index";
-import { Move } from "../core/motion/Move";
 import { NodeHelper } from "../core/node/NodeHelper";
 import { MoveCC } from "./MoveCC";
 import { MoveCCItem } from "./MoveCCItem";
 import { OpacityLoopAnimCC } from "./OpacityLoopAnimCC";
 import { RenderOpacityAnimCC } from "./RenderOpacityAnimCC";
 import { SpriteEnableFadeInCC } from "./SpriteEnableFadeInCC";
-import { freshStage, uiNode, withStored } from "./testing/componentStage";
+import { freshStage, hookMoveToNodes, uiNode, withStored } from "./testing/componentStage";
 
 let clock: ReturnType<typeof freshStage>;
 beforeEach(() => {
   clock = freshStage();
-  // The position hooks start-up gives the path mover.
-  Move.getPosition = (node, isWorld) => NodeHelper.getPosition(node as Node, isWorld);
-  Move.setPosition = (node, p, isWorld) => NodeHelper.setPosition(node as Node, p, isWorld);
-  Move.getDeltaTime = () => tamix._timer!.dtDefault;
+  hookMoveToNodes();
 });
 
 const opacity = (n: Node) => Math.round(NodeHelper.getOpacity(n) * 1000) / 1000;

@@ -1,21 +1,17 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { buildTree } from "../../engine/assets/buildTree";
 import type { Node } from "../../engine/index";
-import { Move } from "../core/motion/Move";
-import { NodeHelper } from "../core/node/NodeHelper";
 import { ButtonCC } from "./ButtonCC";
 import { CreatePrefabToEditorCC } from "./CreatePrefabToEditorCC";
 import { LayoutCC } from "./LayoutCC";
 import { MoveCC } from "./MoveCC";
 import { SwitchChildrenCC } from "./SwitchChildrenCC";
-import { freshStage } from "./testing/componentStage";
+import { freshStage, hookMoveToNodes } from "./testing/componentStage";
 
 let clock: ReturnType<typeof freshStage>;
 beforeEach(() => {
   clock = freshStage();
-  Move.getPosition = (node, isWorld) => NodeHelper.getPosition(node as Node, isWorld);
-  Move.setPosition = (node, p, isWorld) => NodeHelper.setPosition(node as Node, p, isWorld);
-  Move.getDeltaTime = () => tamix._timer!.dtDefault;
+  hookMoveToNodes();
 });
 
 /** Builds prefab data detached, as a prefab load does, then puts it in the running scene. */

@@ -1,6 +1,8 @@
 // Test support for the component library: a running clock and scene, UI nodes, and components added with stored values.
 import type { Component, Node, SpriteFrame } from "../../../engine/index";
 import type { UINodeSpec } from "../../../engine/ui/uiFixture";
+import { Move } from "../../core/motion/Move";
+import { NodeHelper } from "../../core/node/NodeHelper";
 import { TestClock } from "../../testing/TestClock";
 
 export type NodeBox = Pick<UINodeSpec, "x" | "y" | "w" | "h" | "ax" | "ay">;
@@ -42,6 +44,13 @@ export function withStored<T extends Component>(
 /** A fresh framework clock on a fresh running scene with a launch canvas. */
 export function freshStage(): TestClock {
   return new TestClock({ canvas: true });
+}
+
+/** The path mover moves nodes at the clock's normal step, as the hooks start-up gives it do. */
+export function hookMoveToNodes(): void {
+  Move.getPosition = (node, isWorld) => NodeHelper.getPosition(node as Node, isWorld);
+  Move.setPosition = (node, p, isWorld) => NodeHelper.setPosition(node as Node, p, isWorld);
+  Move.getDeltaTime = () => tamix._timer!.dtDefault;
 }
 
 /** Runs frames of 1/60 s. */
