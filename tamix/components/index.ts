@@ -27,3 +27,6 @@ export * from "./ButtonByChildGrayExcludeCC";
 export * from "./ButtonCC";
 export * from "./SpriteLoaderCC";
 export * from "./ParticleSystem2DCC";
+export * from "./ProgressCC";
+export * from "./LabelNumRollCC";
+export * from "./LanguageLabelCC";
