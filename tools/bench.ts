@@ -8,6 +8,7 @@ import type { Browser } from "playwright-core";
 import { build, type InlineConfig } from "vite";
 import { type FrameFigures, frameFigures, type HeapFigure, type RatioFigure } from "./bench/frameRatio";
 import { launchFigure } from "./bench/launchTime";
+import { listScrollBench } from "./bench/listScroll";
 import type { BoardTiming } from "./bench/page/boardPage";
 import { physicsBench } from "./bench/physics";
 import { findChromium } from "./browser/findChromium";
@@ -117,6 +118,7 @@ async function main(): Promise<void> {
     const launch = await launchFigure(browser, productionServer.url);
     print(frames, board, launch, describeSizes(shippedSizes(production.chunks)));
     physicsBench();
+    listScrollBench();
   } finally {
     await browser?.close();
     for (const s of servers) await s.close();

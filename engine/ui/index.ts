@@ -17,7 +17,7 @@ export { ScrollBar, type ScrollExtent } from "./ScrollBar";
 export { ScrollView } from "./ScrollView";
 export { Sprite } from "./Sprite";
 export { SubContextView } from "./SubContextView";
-export { UIOpacity } from "./UIOpacity";
+export { getLocalOpacity, setLocalOpacity, UIOpacity } from "./UIOpacity";
 export { UIRenderer } from "./UIRenderer";
 export { UITransform } from "./UITransform";
 export { ViewGroup } from "./ViewGroup";

@@ -45,7 +45,8 @@ export class AnimtorByTweenCC extends BaseComponent {
     if (this.type === ETweenType.None) return;
     let report = callBack;
     const list = this.ListCC as unknown as IAnimCompleteList | null;
-    if (list) {
+    // Only a preset that reports its end may hold a list; the others would leave it empty for good.
+    if (list && TweenHelper.reportsEnd(this.type)) {
       list.otherAnimComplete(true);
       report = (phase?: string) => {
         reportAnimEnd(list, phase);

@@ -182,6 +182,8 @@ describe("AnimtorByTweenCC", () => {
       called: ["one", "two"],
     },
     { type: ETweenType.TipShow, seconds: 2.5, phases: [[true], [false, "one"], [false, "two"]], called: [undefined] },
+    // A preset that never reports must not hold the list at count 0 for ever.
+    { type: ETweenType.ScaleTo, seconds: 2.5, phases: [], called: [] },
   ])("preset $type tells the list its start and phases and calls back", ({ type, seconds, phases, called }) => {
     const { a, waiting } = tweener({ type }, true);
     const seen: unknown[] = [];

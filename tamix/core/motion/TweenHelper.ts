@@ -217,6 +217,11 @@ export class TweenHelper {
     TweenHelper.getTween(node, type, builder)?.start();
   }
 
+  /** Whether the preset calls its callback at all (`TipShow`, `TipShowTop`, `UISHowScale`). */
+  static reportsEnd(type: ETweenType): boolean {
+    return type === ETweenType.TipShow || type === ETweenType.TipShowTop || type === ETweenType.UISHowScale;
+  }
+
   /** With a type, stops the node's kept tween of it and restores the node; without (or `None`), stops every tween of the node. */
   static stop(node: Node, type?: TweenKey | null): typeof TweenHelper {
     if (!node) return TweenHelper;
