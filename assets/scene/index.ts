@@ -1,4 +1,4 @@
-// Bundle scene's scripts: the board entities, the board scene, the run screen and the dialogs.
+// Bundle scene's scripts: the board entities, the board scene, the run screen, the dialogs and the target tips.
 import "./entity/CubeItem";
 import "./entity/Entity";
 import "./entity/CubeEntity";
@@ -17,3 +17,6 @@ import "./ui/FailUI";
 import "./ui/ResetUI";
 import "./ui/PropGetUI";
 import "./ui/ToDayMaxRecode";
+import "./ui/TipUI";
+import "./ui/TipClickUI";
+import "./ui/TipNextUI";

@@ -30,6 +30,38 @@ function glowDot(): string {
   );
 }
 
+/** The celebration badge: warm rays that turn behind a gold star. */
+function badgeRays(): string {
+  const rays = Array.from(
+    { length: 12 },
+    (_, i) => `    <path d="M180 180 L168 8 L192 8 Z" transform="rotate(${i * 30} 180 180)"/>`,
+  );
+  return svg(
+    360,
+    360,
+    [
+      '  <circle cx="180" cy="180" r="170" fill="url(#halo)"/>',
+      '  <g fill="#ffd25a" opacity="0.55">',
+      ...rays,
+      "  </g>",
+    ].join("\n"),
+    '    <radialGradient id="halo">\n      <stop offset="0" stop-color="#fff3c4" stop-opacity="0.95"/>\n      <stop offset="1" stop-color="#fff3c4" stop-opacity="0"/>\n    </radialGradient>',
+  );
+}
+
+function badgeStar(): string {
+  const star = "M100 14 L124 72 L186 76 L138 116 L154 178 L100 144 L46 178 L62 116 L14 76 L76 72 Z";
+  return svg(
+    200,
+    200,
+    [
+      `  <path d="${star}" transform="translate(0 8)" fill="${shade("#ffb020", -0.3)}"/>`,
+      `  <path d="${star}" fill="#ffb020" stroke="#ffd25a" stroke-width="6" stroke-linejoin="round"/>`,
+      '  <path d="M100 40 L114 76 L100 70 Z" fill="#ffffff" opacity="0.45"/>',
+    ].join("\n"),
+  );
+}
+
 export function screenArt(): Record<string, string> {
   return {
     "main/texture/index/logo": logo(),
@@ -37,5 +69,7 @@ export function screenArt(): Record<string, string> {
     "main/texture/ui/panel_dialog": panel(640, 480, 36),
     "main/texture/ui/btn_light": buttonFace("#f4f6fc", 240, 100),
     "main/particle/touchMove/dot": glowDot(),
+    "scene/texture/tip/badge_rays": badgeRays(),
+    "scene/texture/tip/badge_star": badgeStar(),
   };
 }
