@@ -30,6 +30,16 @@ function twoPixels(ctx: RenderContext): RenderLayer {
 afterEach(() => vi.restoreAllMocks());
 
 describe("Canvas2DContext", () => {
+  it.each([1.04, 1.3333, 2.08, 2.6])(
+    "gives a layer asked as whole pixels over the scale %s exactly those pixels",
+    (scale) => {
+      const { context } = surface();
+      const sizes = Array.from({ length: 400 }, (_, i) => i + 1);
+      const off = sizes.filter((px) => context.createLayer(px / scale, 1, scale).image.width !== px);
+      expect(off).toEqual([]);
+    },
+  );
+
   it("maps units to device pixels by the pixel scale", () => {
     const { context, px } = surface(20, 20, 2);
     context.fillPath(square(10), { color: red });

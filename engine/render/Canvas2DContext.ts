@@ -263,8 +263,9 @@ export class Canvas2DContext extends RenderState implements RenderContext {
 
   createLayer(width: number, height: number, pixelScale = this.scale): RenderLayer {
     const scale = pixelScale > 0 && Number.isFinite(pixelScale) ? pixelScale : this.scale;
-    const pw = Math.max(1, Math.ceil(width * scale));
-    const ph = Math.max(1, Math.ceil(height * scale));
+    // Within rounding of a whole pixel counts as that pixel: a size asked as pixels / scale must give them back.
+    const pw = Math.max(1, Math.ceil(width * scale - 1e-6));
+    const ph = Math.max(1, Math.ceil(height * scale - 1e-6));
     const surface = this.createSurface(pw, ph);
     const context = new Canvas2DContext(surface.context, {
       width,
