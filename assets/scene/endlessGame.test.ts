@@ -81,6 +81,8 @@ describe("the endless game, played by taps", () => {
     expect(slots().map((s) => s.itemNums.length)).toEqual([9, 1, 9, 1, 0, 0, 0, 0, 0, 0, 0, 0]);
     expect(slots().map((s) => s.type)).toEqual(board.datas.map((t) => t[0]));
     expect(scene().cCubeParent?.children).toHaveLength(20);
+    const numbers = slots().flatMap((s) => (s.entitys as CubeEntity[]).map((c) => c.cCubeItem?.cFontCC_num));
+    expect(numbers.map((f) => f?.node.active && f.string)).toEqual(slots().flatMap((s) => s.itemNums.map(String)));
   });
 
   it("a tap selects a run and a second tap moves it, with the touch and landing sounds", async () => {
@@ -116,8 +118,12 @@ describe("the endless game, played by taps", () => {
     expect(stored().maxCardIndex).toBe(5);
   });
 
-  // After the merge tip was asked for, a screen's mask takes the tap before the run screen; the tip screens are not built yet.
-  it.todo("a tap opens an unlocked slot with its sound");
+  it("a tap opens an unlocked slot with its sound", async () => {
+    const from = world.game.sounds.played.length;
+    await tapSlot(5, 0.5);
+    expect(slots()[5].type).toBe(ECubesType.data);
+    expect(soundsSince(from)).toEqual(["scene/audio/touch.mp3", "scene/audio/open.mp3"]);
+  });
 
   it("Adds deals onto the slots with room, the cubes flying from the Adds button", async () => {
     await tapSlot(3);

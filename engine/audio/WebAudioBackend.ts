@@ -2,6 +2,7 @@
 import { warn } from "../scene/log";
 import { type AudioBackend, type AudioPlayer, unitVolume } from "./AudioBackend";
 import type { AudioClip } from "./AudioClip";
+import { dataUrlBytes } from "./dataUrlBytes";
 
 export type AudioChannel = "music" | "effect";
 
@@ -12,6 +13,9 @@ export interface WebAudioOptions {
 }
 
 async function fetchBytes(url: string): Promise<ArrayBuffer> {
+  // Small sounds are inlined into the build as data: addresses.
+  const inline = dataUrlBytes(url);
+  if (inline) return inline;
   const res = await fetch(url);
   if (!res.ok) throw new Error(`HTTP ${res.status}`);
   return res.arrayBuffer();

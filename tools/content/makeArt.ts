@@ -27,17 +27,22 @@ export function shade(color: string, amount: number): string {
   return `#${mixed.map((c) => c.toString(16).padStart(2, "0")).join("")}`;
 }
 
-/** A stacked tile: a light top face (where the number sits) over a darker front edge. */
+/**
+ * A stacked tile: a light top face (where the number sits) over a darker front edge. Stacked cubes
+ * are 16 units apart and each lower cube is drawn over the one above, so the face is the top 16
+ * units, the band that stays in view; only the bottom cube shows its front.
+ */
 export function cardTile(face: string): string {
   const w = 96;
   const h = 36;
+  const band = 17;
   return svg(
     w,
     h,
     [
-      `  <rect x="0" y="2" width="${w}" height="${h - 2}" rx="12" fill="${shade(face, -0.35)}"/>`,
-      `  <rect x="0" y="0" width="${w}" height="${h - 8}" rx="12" fill="${face}"/>`,
-      `  <rect x="8" y="3" width="${w - 16}" height="6" rx="3" fill="#ffffff" opacity="0.35"/>`,
+      `  <rect x="0" y="0" width="${w}" height="${h}" rx="10" fill="${shade(face, -0.35)}"/>`,
+      `  <rect x="0" y="0" width="${w}" height="${band}" rx="8" fill="${face}"/>`,
+      `  <rect x="0" y="${band - 2}" width="${w}" height="2" fill="${shade(face, -0.15)}"/>`,
     ].join("\n"),
   );
 }
@@ -55,12 +60,16 @@ const DIGITS: Record<string, string> = {
   "9": '<path transform="rotate(180 28 40)" d="M41 12 C25 3 10 18 10 46 C10 64 19 71 28 71 C40 71 46 62 46 52 C46 41 38 34 28 34 C18 34 11 41 10 50"/>',
 };
 
-/** A white digit glyph drawn as rounded strokes; the bitmap number component tints it. */
+/**
+ * A white digit glyph drawn as rounded strokes; the bitmap number component tints it. Half the
+ * drawing's size: on a stacked cube only a 16-unit band stays in view, and the number component
+ * scales glyphs to 0.4 of their height, so 40 units tall fills that band.
+ */
 export function digit(d: string): string {
   return svg(
-    56,
-    80,
-    `  <g fill="none" stroke="#ffffff" stroke-width="11" stroke-linecap="round" stroke-linejoin="round">${DIGITS[d]}</g>`,
+    36,
+    40,
+    `  <g transform="translate(4 0) scale(0.5)" fill="none" stroke="#ffffff" stroke-width="13" stroke-linecap="round" stroke-linejoin="round">${DIGITS[d]}</g>`,
   );
 }
 
@@ -193,10 +202,11 @@ export function allArt(cards: Record<string, [string, string]>): Record<string, 
     out[`scene/texture/board/slot_${kind}`] = slotPage(kind);
   out["scene/texture/board/border_merge"] = mergeBorder();
   out["scene/texture/board/slot_base"] = slotBase();
+  // Drawn at the endless board's size (the scene stretches it to the board), so its corners stay round.
   out["scene/texture/board/board_bg"] = svg(
-    160,
-    160,
-    '  <rect x="0" y="0" width="160" height="160" rx="36" fill="#ffffff" opacity="0.7"/>',
+    562,
+    695,
+    '  <rect x="0" y="0" width="562" height="695" rx="36" fill="#ffffff" opacity="0.7"/>',
   );
   out["scene/texture/board/cube_select"] = svg(
     104,

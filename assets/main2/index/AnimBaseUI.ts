@@ -1,6 +1,7 @@
 // A screen with enter and exit motions placed in its prefab, passing every touch on it to the board scene.
 import type { MoveCC } from "../../../tamix/components/MoveCC";
 import { BaseUI, ccclass, LoadDir, Main } from "../Main";
+import { alignToWindow } from "./alignToWindow";
 
 /** What the screen calls on the board scene. */
 export interface AnimBaseScene {
@@ -28,6 +29,7 @@ export class AnimBaseUI extends BaseUI {
   override _onCreate(): void {
     this.findAnims();
     super._onCreate();
+    alignToWindow(this.node);
   }
 
   override _onOpen(): void {

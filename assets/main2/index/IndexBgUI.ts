@@ -3,6 +3,7 @@ import type { SwitchChildrenCC } from "../../../tamix/components/SwitchChildrenC
 import { initData } from "../../main/GameDefine";
 import { EGameType } from "../gameType/GameTypeDefine";
 import { BaseUI, ccclass, EUILayer, EUIState, Main } from "../Main";
+import { alignToWindow } from "./alignToWindow";
 
 const PICTURE_LEVEL = 0;
 const PICTURE_HOME = 1;
@@ -11,6 +12,11 @@ const FINGER_URL = "guide/prefab/GuideFingerUI";
 @ccclass("IndexBgUI")
 export class IndexBgUI extends BaseUI {
   override layerType = EUILayer.Window;
+
+  override _onCreate(): void {
+    super._onCreate();
+    alignToWindow(this.node);
+  }
 
   override onCreate(): void {
     const ui = Main._ui;

@@ -13,6 +13,8 @@ export class CubeItem extends BaseComponent {
 
   /** value: the cube's number; gray: the grey card; showNumber: draw the number on it. */
   init(value: number, gray: boolean, showNumber = true): void {
+    // A pooled cube is set up before its node joins the scene, so before this component's own load.
+    if (!this.cFontCC_num) this.autoMember();
     const logic = Main._logic;
     const id = logic ? logic.converNumById(gray ? -1 : value) : value;
     const row = Main._config_?.obj[CARD_TABLE]?.[id] as Record<string, string> | undefined;

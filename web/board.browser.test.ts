@@ -1,0 +1,122 @@
+import { fileURLToPath } from "node:url";
+import type { Browser, BrowserContext, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { compareWithGolden } from "../engine/render/node/GoldenImage";
+import { launchChromium } from "../tools/browser/launchChromium";
+import "./testHook";
+
+const env = inject("browserTest");
+const golden = (name: string) => fileURLToPath(new URL(`./golden/${name}.png`, import.meta.url));
+
+/** What the page tells of the board: each slot's centre in design units, its cubes, and the cube layer's nodes. */
+interface BoardView {
+  slots: Array<{ x: number; y: number; type: number; nums: number[] }>;
+  cubes: Array<{ x: number; y: number }>;
+  start: { x: number; y: number };
+  adds: { x: number; y: number } | null;
+}
+
+function readBoard(page: Page): Promise<BoardView> {
+  return page.evaluate(() => {
+    const t = (globalThis as unknown as { tamix: Record<string, any> }).tamix;
+    const scene = t._scene.getCurrent();
+    const slots: Array<{ x: number; y: number; type: number; nums: number[] }> = [];
+    const all = Object.values(scene.entityMgr.entites) as any[];
+    const bodies = all.filter((e) => e.entityType === 2).sort((a, b) => a.data.dataIndex - b.data.dataIndex);
+    for (const e of bodies) {
+      const p = e.node.worldPosition;
+      slots.push({ x: p.x, y: p.y, type: e.data.type, nums: [...e.data.itemNums] });
+    }
+    const cubes = scene.cCubeParent.children.map((n: any) => ({ x: n.worldPosition.x, y: n.worldPosition.y }));
+    const startWorld = scene.cCubeParent.getComponent("cc.UITransform").convertToWorldSpaceAR(scene.cubeStartPos);
+    const run = t._ui.getModule("scene/prefab/ui/RunUI").ui;
+    const addsNode = run?.node.getChildByPath("ABottoms/BottomBtns/Adds");
+    const adds = addsNode ? { x: addsNode.worldPosition.x, y: addsNode.worldPosition.y } : null;
+    return { slots, cubes, start: { x: startWorld.x, y: startWorld.y }, adds };
+  });
+}
+
+describe.skipIf(env === null)("the board in Chromium", () => {
+  let browser: Browser;
+  const contexts: BrowserContext[] = [];
+
+  beforeAll(async () => {
+    browser = await launchChromium(env!.chromium);
+  });
+  afterAll(async () => {
+    for (const c of contexts) await c.close();
+    await browser?.close();
+  });
+
+  /** A returning player's page, started and on the home screen. */
+  async function start(width: number, height: number): Promise<{ page: Page; problems: string[] }> {
+    const context = await browser.newContext({ viewport: { width, height }, deviceScaleFactor: 2, hasTouch: true });
+    contexts.push(context);
+    await context.addInitScript(() => localStorage.setItem("10-isNewUser", "strue"));
+    const page = await context.newPage();
+    const problems: string[] = [];
+    page.on("console", (m) => m.type() === "error" && problems.push(m.text()));
+    page.on("pageerror", (e) => problems.push(e.message));
+    await page.goto(env!.baseUrl);
+    await page.waitForFunction(() => (window.__vexloTest?.frames() ?? 0) > 2);
+    expect(await page.evaluate(() => window.__vexloTest!.startGame())).toBe(true);
+    await page.waitForFunction(() => window.__vexloTest!.sceneName() === "Scene");
+    await nextFrames(page, 60);
+    return { page, problems };
+  }
+
+  async function nextFrames(page: Page, count: number): Promise<void> {
+    const from = await page.evaluate(() => window.__vexloTest!.frames());
+    await page.waitForFunction((n) => window.__vexloTest!.frames() >= n, from + count);
+  }
+
+  /** A tap at a design point (origin bottom-left), through the page's touch screen. */
+  async function tap(page: Page, x: number, y: number): Promise<void> {
+    const p = await page.evaluate(() => window.__vexloTest!.placement());
+    await page.touchscreen.tap(p.left + (x / 750) * p.cssWidth, p.top + (1 - y / 1334) * p.cssHeight);
+  }
+
+  async function matches(page: Page, name: string): Promise<void> {
+    const shot = await page.locator("#game").screenshot();
+    const result = compareWithGolden(shot, golden(name), { maxDifferingRatio: 0.01 });
+    expect(result.pass, result.message).toBe(true);
+  }
+
+  it.each([
+    [390, 844],
+    [768, 1024],
+  ])("at %ix%i: home, the board at start, a move by two taps, a deal from the Adds button", async (width, height) => {
+    const { page, problems } = await start(width, height);
+    await matches(page, `home-${width}x${height}`);
+
+    await tap(page, 375, 557);
+    await nextFrames(page, 90);
+    await matches(page, `board-${width}x${height}`);
+    let board = await readBoard(page);
+    const from = board.slots.findIndex((s) => s.type === 0 && s.nums.length > 0);
+    const to = board.slots.findIndex((s) => s.type === 0 && s.nums.length === 0);
+    const run = board.slots[from].nums.length;
+
+    await tap(page, board.slots[from].x, board.slots[from].y);
+    await nextFrames(page, 10);
+    await tap(page, board.slots[to].x, board.slots[to].y);
+    await nextFrames(page, 60);
+    board = await readBoard(page);
+    expect(board.slots[from].nums).toEqual([]);
+    expect(board.slots[to].nums).toHaveLength(run);
+
+    const before = board.cubes.length;
+    expect(board.adds).not.toBeNull();
+    expect(Math.hypot(board.start.x - board.adds!.x, board.start.y - board.adds!.y)).toBeLessThan(1);
+    await tap(page, board.adds!.x, board.adds!.y);
+    await nextFrames(page, 2);
+    board = await readBoard(page);
+    expect(board.cubes.length).toBeGreaterThan(before);
+    expect(board.cubes.some((c) => Math.hypot(c.x - board.adds!.x, c.y - board.adds!.y) < 120)).toBe(true);
+    await nextFrames(page, 60);
+
+    // Screens another part of the game has not built yet are logged by the resource and UI modules.
+    const missing = (p: string) => p.startsWith("error load resouces") || p.startsWith("ui load fail");
+    expect(problems.filter((p) => !missing(p))).toEqual([]);
+  });
+});
