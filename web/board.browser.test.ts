@@ -108,12 +108,23 @@ describe.skipIf(env === null)("the board in Chromium", () => {
     const before = board.cubes.length;
     expect(board.adds).not.toBeNull();
     expect(Math.hypot(board.start.x - board.adds!.x, board.start.y - board.adds!.y)).toBeLessThan(1);
+    // Where each dealt cube is as its flight starts, in design units.
+    await page.evaluate(() => {
+      const t = (globalThis as unknown as { tamix: Record<string, any> }).tamix;
+      const logic = t.moduleMgr.get(41);
+      const starts: Array<{ x: number; y: number }> = [];
+      (globalThis as any).__flightStarts = starts;
+      logic.on(logic.EventType.CUBE_FLY_START, (cube: any) =>
+        starts.push({ x: cube.node.worldPosition.x, y: cube.node.worldPosition.y }),
+      );
+    });
     await tap(page, board.adds!.x, board.adds!.y);
-    await nextFrames(page, 2);
+    await nextFrames(page, 60);
     board = await readBoard(page);
     expect(board.cubes.length).toBeGreaterThan(before);
-    expect(board.cubes.some((c) => Math.hypot(c.x - board.adds!.x, c.y - board.adds!.y) < 120)).toBe(true);
-    await nextFrames(page, 60);
+    const starts: Array<{ x: number; y: number }> = await page.evaluate(() => (globalThis as any).__flightStarts);
+    expect(starts).toHaveLength(board.cubes.length - before);
+    for (const p of starts) expect(Math.hypot(p.x - board.adds!.x, p.y - board.adds!.y)).toBeLessThan(1);
 
     // Screens another part of the game has not built yet are logged by the resource and UI modules.
     const missing = (p: string) => p.startsWith("error load resouces") || p.startsWith("ui load fail");
