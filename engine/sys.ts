@@ -251,7 +251,7 @@ export function setHostEnvironment(next?: Partial<HostEnvironment>): void {
 
 setHostEnvironment();
 
-/** The bridge to a native host. There is none in this build: calls log and answer "". */
+/** The bridge to a native host. There is none in this build: calls log and answer "", files do not exist. */
 export const native = {
   reflection: {
     callStaticMethod(className: string, method: string, signature: string, ..._args: unknown[]): string {
@@ -259,5 +259,21 @@ export const native = {
       warn(`[sys] no native host for ${className}.${method} ${signature}`);
       return "";
     },
+  },
+  fileUtils: {
+    /** The app's writable folder, ending in "/"; "" without a native host. */
+    getWritablePath(): string {
+      return "";
+    },
+    isFileExist(_path: string): boolean {
+      return false;
+    },
+    removeFile(_path: string): boolean {
+      return false;
+    },
+  },
+  /** Writes RGBA pixels as an image file; without a native host the write fails. */
+  saveImageData(_pixels: Uint8Array, _width: number, _height: number, path: string): Promise<void> {
+    return Promise.reject(new Error(`no native host to write ${path}`));
   },
 };

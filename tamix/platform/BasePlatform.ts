@@ -25,11 +25,15 @@ export const CSystemIdKey = "brower_systemid_test";
 const noop = (): void => {};
 const resolved = (): Promise<null> => Promise.resolve(null);
 
-/** Runs on the next frame of the framework clock (the host's next turn before it exists). */
-function nextFrame(fn: () => void): void {
+/** Runs after the delay on the framework clock, on the next frame for 0 (the host's timer before the clock exists). */
+export function later(fn: () => void, seconds = 0): void {
   const timer = globalThis.tamix?._timer;
-  if (timer) timer.once(null, fn, 0, null, false);
-  else setTimeout(fn, 0);
+  if (timer) timer.once(null, fn, seconds, null, false);
+  else setTimeout(fn, seconds * 1000);
+}
+
+function nextFrame(fn: () => void): void {
+  later(fn, 0);
 }
 
 /** A fraction in [0, 1) from the host's cryptographic source. */
@@ -96,7 +100,7 @@ export class BasePlatform extends BaseModule {
     return { onLoad: noop, onError: noop, onClose: noop, load: resolved, show: resolved, destroy: noop };
   }
 
-  static INativeTempCreate(_id?: string, _refreshInterval?: number, _offsetY = 0): TNativeTempAd {
+  static INativeTempCreate(_id?: string, _refreshInterval?: number, _offsetY: number | null = 0): TNativeTempAd {
     return {
       isShow: () => true,
       show: resolved,
@@ -209,7 +213,7 @@ export class BasePlatform extends BaseModule {
     return BasePlatform.IRecordMgr();
   }
 
-  INativeTempCreate(id: string, refreshInterval: number, offsetY = 0): TNativeTempAd {
+  INativeTempCreate(id: string, refreshInterval: number, offsetY: number | null = 0): TNativeTempAd {
     return BasePlatform.INativeTempCreate(id, refreshInterval, offsetY);
   }
 

@@ -30,12 +30,12 @@ describe("NativeTempPlatformLogic", () => {
     vi.useRealTimers();
   });
 
-  it("makes the bottom and root objects with their offsets and the refresh interval", () => {
+  it("makes the bottom object without an offset and the root one with its own, with the refresh interval", () => {
     const { logic, platform } = world();
     logic.show();
     logic.showRoot();
     expect(vi.mocked(platform.instance!.INativeTempCreate).mock.calls).toEqual([
-      ["n1", 300, 0],
+      ["n1", 300, null],
       ["r1", 300, -200],
     ]);
   });

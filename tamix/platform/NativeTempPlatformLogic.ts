@@ -93,14 +93,15 @@ export class NativeTempPlatformLogic extends BaseModule {
   }
 
   pre(): void {
-    this.ad = this.create(this.config.id, this.adOffsetY ?? 0);
+    this.ad = this.create(this.config.id, this.adOffsetY);
   }
 
   preRoot(): void {
     this.adRoot = this.create(this.config.idRoot, this.adRootOffsetY);
   }
 
-  create(id: string, offsetY: number): TNativeTempAd {
+  /** No offset (null) leaves the ad where the runtime puts it. */
+  create(id: string, offsetY: number | null): TNativeTempAd {
     let ad: TNativeTempAd;
     if (this.isSimulate) ad = WebPlatform.INativeTempCreate("", 1);
     else if (id) ad = platform().instance!.INativeTempCreate(id, this.config.refreshInterval, offsetY);

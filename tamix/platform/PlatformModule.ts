@@ -7,17 +7,25 @@ import { BaseInstanceStorage, CStorageDefaultType } from "../core/storage/BaseIn
 import { StorageMgr } from "../core/storage/StorageMgr";
 import { LoadDir } from "../core/util/LoadDir";
 import { Times } from "../core/util/Times";
+import type { A360Platform } from "./A360Platform";
 import type { BannerPlatformLogic } from "./BannerPlatformLogic";
+import type { OverseasAndroidPlovoPlatform } from "./BaseAndroidPlatform";
 import { BasePlatform } from "./BasePlatform";
 import type { BlockOncePlatformLogic } from "./BlockOncePlatformLogic";
 import type { InterstitialPlatformLogic } from "./InterstitialPlatformLogic";
+import type { KsPlatform, KsWaiPlatform } from "./KsPlatform";
 import type { NativeTempPlatformLogic } from "./NativeTempPlatformLogic";
 import { EBlockOnceAdType, EBottomAdType, ENativeReceive } from "./PlatformEnums";
 import type { TOpenDataContext, TSystemInfo } from "./PlatformTypes";
+import type { QQPlatform } from "./QQPlatform";
+import type { OppoPlatform, VivoPlatform, XiaoMiPlatform } from "./QuickGamePlatform";
 import type { RecordPlatformLogic } from "./RecordPlatformLogic";
 import type { RewardedVideoPlatformLogic } from "./RewardedVideoPlatformLogic";
 import type { SharePlatformLogic } from "./SharePlatformLogic";
+import type { TTPlatform } from "./TTPlatform";
 import type { VibratePlatformLogic } from "./VibratePlatformLogic";
+import type { WebPlatform } from "./WebPlatform";
+import type { WxPlatform } from "./WxPlatform";
 
 declare global {
   interface TamixNamespace {
@@ -119,43 +127,43 @@ export class PlatformModule extends BaseModuleEvent {
 
   // Typed views of the one adapter; the mini-game adapters narrow them.
   get _web() {
-    return this.instance;
+    return this.instance as WebPlatform | null;
   }
   get _wx() {
-    return this.instance;
+    return this.instance as WxPlatform | null;
   }
   get _qq() {
-    return this.instance;
+    return this.instance as QQPlatform | null;
   }
   get _tt() {
-    return this.instance;
+    return this.instance as TTPlatform | null;
   }
   get _vivo() {
-    return this.instance;
+    return this.instance as VivoPlatform | null;
   }
   get _oppo() {
-    return this.instance;
+    return this.instance as OppoPlatform | null;
   }
   get _hbs() {
     return this.instance;
   }
   get _xiaomi() {
-    return this.instance;
+    return this.instance as XiaoMiPlatform | null;
   }
   get _overseas_android_plovo() {
-    return this.instance;
+    return this.instance as OverseasAndroidPlovoPlatform | null;
   }
   get _a360() {
-    return this.instance;
+    return this.instance as A360Platform | null;
   }
   get _overseas_kwai() {
-    return this.instance;
+    return this.instance as KsWaiPlatform | null;
   }
   get _overseas_quelta() {
     return this.instance;
   }
   get _ks() {
-    return this.instance;
+    return this.instance as KsPlatform | null;
   }
   get _ios() {
     return this.instance;
