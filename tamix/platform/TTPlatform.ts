@@ -147,7 +147,7 @@ export class TTPlatform extends BaseMingamePlatform {
 
   override onInstance(): void {
     super.onInstance();
-    platformMgr.on(ModuleMgr.EventType.START_UP, (next: () => void) => this.sidebar.init(next), this);
+    platformMgr.once(ModuleMgr.EventType.START_UP, (next: () => void) => this.sidebar.init(next), this);
   }
 
   override reportEvent(name: string, data: Record<string, unknown>): void {

@@ -1,6 +1,8 @@
 // Test doubles of the mini-game runtimes: they record every call with its options, keep the app-event listeners and answer as set.
+import { afterEach, beforeEach, vi } from "vitest";
 import { FakeAd } from "../../testing/platformWorld";
 import type { MinigameCallbacks, MinigameRuntime, MinigameSystemInfo } from "../BaseMingamePlatform";
+import { BasePlatform } from "../BasePlatform";
 import type { TRecorder } from "../PlatformTypes";
 import { setRuntimeLookup } from "../runtimeGlobal";
 
@@ -214,7 +216,8 @@ export class TTRuntimeDouble extends MinigameRuntimeDouble {
   }
   getGameRecorderManager(): TRecorder {
     this.record("getGameRecorderManager");
-    return this.recorder as TRecorder;
+    this.recorder ??= BasePlatform.IRecordMgr();
+    return this.recorder;
   }
   shareAppMessage(options: Record<string, any>): void {
     const { success, fail, ...rest } = options;
@@ -282,4 +285,33 @@ export class A360AdDouble {
 export function serveRuntimes(globals: Record<string, unknown>): () => void {
   setRuntimeLookup((name) => globals[name]);
   return () => setRuntimeLookup(null);
+}
+
+/**
+ * The hooks of an adapter test: fake host timers, quiet logs, and the doubles served until each test ends.
+ * Returns `serve`, which replaces what is served.
+ */
+export function runtimeTestHooks(): { serve(globals: Record<string, unknown>): void } {
+  let stop: (() => void) | null = null;
+  beforeEach(() => {
+    vi.useFakeTimers();
+    for (const level of ["log", "warn", "error"] as const) vi.spyOn(console, level).mockImplementation(() => {});
+  });
+  afterEach(() => {
+    stop?.();
+    stop = null;
+    vi.restoreAllMocks();
+    vi.useRealTimers();
+  });
+  return {
+    serve(globals) {
+      stop?.();
+      stop = serveRuntimes(globals);
+    },
+  };
+}
+
+/** Lets the runtimes' later answers and the host timer's zero-delay steps run. */
+export async function flushAnswers(): Promise<void> {
+  for (let i = 0; i < 6; i++) await vi.advanceTimersByTimeAsync(0);
 }
