@@ -1,6 +1,7 @@
 // The settings dialog: music and sound switches, restart and leave the current run, and the agreement texts.
 import type { Node } from "../../engine/index";
 import type { SwitchChildrenCC } from "../../tamix/components/SwitchChildrenCC";
+import { initData } from "../main/GameDefine";
 import { BaseUI, ccclass, EBlockOnceAdType, EBottomAdType, EPlatformType, EUILayer, Main } from "../main2/Main";
 
 /** Children of a switch: 0 on, 1 off. */
@@ -31,7 +32,7 @@ export class SettingUI extends BaseUI {
     this.updateSwitches();
     // A tutorial pointer must never cover the dialog; the guide module may not exist.
     Main._guide?.closeFinger?.();
-    const privacy = !!tamix.initData?.openPrivacy;
+    const privacy = !!initData.openPrivacy;
     if (this.cAUser) this.cAUser.active = privacy;
     if (this.cADec) this.cADec.active = privacy;
     if (this.cSwitchChildrenCC_btn) this.cSwitchChildrenCC_btn.index = Main._gameType?.isRun ? BTNS_RUN : BTNS_IDLE;

@@ -1,6 +1,7 @@
 // The consent dialog at start-up: agree to go on; refusing offers to quit.
 import type { Label } from "../../../engine/index";
 import type { PrivacyOpenData } from "../../../tamix/services/PrivacyModule";
+import { initData } from "../../main/GameDefine";
 import { BaseUI, ccclass, EUILayer, Main } from "../Main";
 
 const WELCOME_BEFORE = "欢迎您使用《";
@@ -13,7 +14,7 @@ export class PrivacyUI extends BaseUI {
   cLabel_dec: Label | null = null;
 
   override onCreate(): void {
-    if (this.cLabel_dec) this.cLabel_dec.string = `${WELCOME_BEFORE}${tamix.initData?.gameName ?? ""}${WELCOME_AFTER}`;
+    if (this.cLabel_dec) this.cLabel_dec.string = `${WELCOME_BEFORE}${initData.gameName}${WELCOME_AFTER}`;
   }
 
   onClickConfirm(): void {
