@@ -10,6 +10,9 @@ import { type BootedGame, bootGame, CReturningPlayer } from "../main2/testing/ga
 import { solveLevel } from "../main2/testing/levelSolver";
 
 let world: BootedGame;
+/** Level 1's board as first dealt. */
+let firstLayout: number[][] = [];
+const RESET_UI = "scene/prefab/ui/ResetUI";
 const slots = (): CubesData[] => Main._logic?.data.datas ?? [];
 const levelMode = () => gameTypeModule.get<LevelGameType>(EGameType.level)!;
 const stored = (key: string) => world.game.storage.getItem(key);
@@ -49,7 +52,11 @@ describe("a level, played by taps", () => {
     await tapNode(find(initData.uiUrl.index, "Buttons/Level"), 1);
     expect([Main._gameType?.type, levelMode().curLevel, Main._gameType?.isRun]).toEqual([EGameType.level, 1, true]);
     expect(state(CGameData.RunUIUrl)).toBe(2);
+    // The first completion polls ran before the run was active and the steps were set: no failure.
+    expect(state(CGameData.FailUrl)).toBe(0);
+    expect(levelMode().step.cur).toBe(24);
     expect(slots()).toHaveLength(20);
+    firstLayout = slots().map((s) => [...s.itemNums]);
   });
 
   it("each video slot opens once its video was watched to the end", async () => {
@@ -84,4 +91,49 @@ describe("a level, played by taps", () => {
     const label = find(CGameData.SuccessUrl, "Panel/Label_time").getComponent(_cc_.Label) as Label;
     expect(label.string).toBe(`00:${String(seconds).padStart(2, "0")}`);
   }, 60_000);
+
+  it("Next on the success dialog plays the level unlocked", async () => {
+    await tapNode(find(CGameData.SuccessUrl, "Btns/ButtonCCNext"), 1);
+    expect(state(CGameData.SuccessUrl)).not.toBe(2);
+    expect([levelMode().curLevel, Main._gameType?.isRun, slots().length]).toEqual([2, true, 30]);
+  });
+
+  it("the pause button opens the settings over the run: the play time stands still, and Exit opens the level select", async () => {
+    await world.run(2.5);
+    const time = () => Number(stored("42-levelSuccessTime2")?.slice(1) ?? 0);
+    expect(time()).toBeGreaterThan(0);
+    await tapNode(find(CGameData.RunUIUrl, "Pause"), 0.5);
+    expect(state(CGameData.SettingUrl)).toBe(2);
+    const before = time();
+    const buttons = find(CGameData.SettingUrl, "Panel/Btns/SwitchChildrenCC_btn");
+    expect(buttons.children.map((c) => c.active)).toEqual([true, false]);
+    await world.run(3);
+    expect(time()).toBe(before);
+    const opens = vi.spyOn(Main._ui!, "open");
+    await tapNode(find(CGameData.SettingUrl, "Panel/Btns/SwitchChildrenCC_btn/Run/Exit"), 0.5);
+    expect(opens.mock.calls.map((c) => c[0])).toEqual([CGameData.LevelSelectUrl]);
+    opens.mockRestore();
+    expect(state(CGameData.SettingUrl)).not.toBe(2);
+  });
+
+  it("on the solved level's board a tap opens the reset dialog with its time; its button plays the level afresh", async () => {
+    const seconds = Number(stored("42-levelSuccessTime1")?.slice(1));
+    // What a tap on level 1 in the level select does.
+    Main._gameType?.run(EGameType.level, 1);
+    await world.run(1);
+    const before = slots().map((s) => [...s.itemNums]);
+    await tapSlot(0, 0.5);
+    expect(state(RESET_UI)).toBe(2);
+    expect(slots().map((s) => s.itemNums)).toEqual(before);
+    const label = find(RESET_UI, "Panel/Label_time").getComponent(_cc_.Label) as Label;
+    expect(label.string).toBe(`00:${String(seconds).padStart(2, "0")}`);
+    await tapNode(find(RESET_UI, "Panel/Btn"), 1);
+    expect(state(RESET_UI)).not.toBe(2);
+    // The time counts again from nothing on the unsolved level.
+    expect(stored("42-hasComplete1")).toBeNull();
+    expect(Number(stored("42-levelSuccessTime1")?.slice(1) ?? 0)).toBeLessThanOrEqual(1);
+    expect([levelMode().curLevel, Main._gameType?.isRun]).toEqual([1, true]);
+    expect(slots().map((s) => s.itemNums)).toEqual(firstLayout);
+    expect(stored("40-level.cur")).toBe("n2");
+  });
 });
