@@ -5,6 +5,7 @@ import { startPlatform } from "../testing/platformWorld";
 import { A360Platform } from "./A360Platform";
 import { BaseMingamePlatform, CShareImgLoadKey } from "./BaseMingamePlatform";
 import { KsPlatform, KsWaiPlatform } from "./KsPlatform";
+import { ERewardVideoState } from "./PlatformEnums";
 import { QQPlatform } from "./QQPlatform";
 import { OppoPlatform, VivoPlatform, XiaoMiPlatform } from "./QuickGamePlatform";
 import { TTPlatform } from "./TTPlatform";
@@ -102,6 +103,16 @@ describe("mini-game adapters", () => {
       });
       expect(adapter.IRecordMgr() === recorder ? "runtime" : "null").toBe(expected);
     });
+  });
+
+  it("a rewarded video whose show the runtime rejects answers Error and resumes the sounds", async () => {
+    const { platform, ks, audio } = world();
+    const create = ks.createRewardedVideoAd.bind(ks);
+    ks.createRewardedVideoAd = (options) => Object.assign(create(options), { showMode: "reject" });
+    const answers: ERewardVideoState[] = [];
+    platform._rewardedVideo_!.show("s", (state) => answers.push(state));
+    await flushAnswers();
+    expect([answers, audio.calls]).toEqual([[ERewardVideoState.Error], ["pauseAll", "resumeAll"]]);
   });
 
   it("vibrates heavily for a short vibration and not at all for a long one", () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { fakeTimersEach, startPlatform } from "../testing/platformWorld";
-import { flipRows, WebPlatform } from "./WebPlatform";
+import { downloadName, flipRows, WebPlatform } from "./WebPlatform";
 
 describe("WebPlatform", () => {
   fakeTimersEach();
@@ -39,5 +39,15 @@ describe("WebPlatform", () => {
     const names: string[] = [];
     platform.instance!.saveImg(2, 2, new Uint8Array(16), (name) => names.push(name));
     expect(names).toEqual([platform.instance!.getSaveImgName()]);
+  });
+
+  it("downloads under the name with its date and clock separators replaced; the answered name keeps them", () => {
+    const { platform } = startPlatform();
+    vi.spyOn(platform.instance!, "getSaveImgName").mockReturnValue("app-2026/3/5-14:05:09");
+    const download = vi.spyOn(WebPlatform as unknown as { download: (...args: unknown[]) => void }, "download");
+    const names: string[] = [];
+    platform.instance!.saveImg(1, 1, new Uint8Array(4), (name) => names.push(name));
+    expect([names, download.mock.calls[0][3]]).toEqual([["app-2026/3/5-14:05:09"], "app-2026-3-5-14-05-09.png"]);
+    expect(downloadName("a:b/c")).toBe("a-b-c.png");
   });
 });

@@ -37,6 +37,11 @@ export function flipRows(pixels: ArrayLike<number>, width: number, height: numbe
   return out;
 }
 
+/** The file name a saved image downloads under: the separators of the date and clock would split or break it. */
+export function downloadName(name: string): string {
+  return `${name.replace(/[/:]/g, "-")}.png`;
+}
+
 @platformMgr.add(EPlatformType.web)
 export class WebPlatform extends BasePlatform {
   /** The drawing canvas of image saving, made on first use. */
@@ -118,7 +123,7 @@ export class WebPlatform extends BasePlatform {
   /** Draws the pixels top-down and downloads them as PNG; the name is answered at once. */
   override saveImg(width: number, height: number, pixels: Uint8Array, callBack: (name: string) => void): void {
     const name = this.getSaveImgName();
-    WebPlatform.download(flipRows(pixels, width, height), width, height, `${name}.png`);
+    WebPlatform.download(flipRows(pixels, width, height), width, height, downloadName(name));
     callBack(name);
   }
 
