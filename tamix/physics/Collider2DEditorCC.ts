@@ -9,6 +9,7 @@ import { Collider2DPolygon } from "../core/geometry/Collider2DPolygon";
 import type { Collider2DShape, ColliderGroupKey } from "../core/geometry/Collider2DShape";
 import type { IVec2Like } from "../core/geometry/Vector2";
 import { ECollider2DEditorShapeType as EShape } from "./ECollider2DEditorShapeType";
+import { ShapeEdits } from "./ShapeEdits";
 import { ShapeOutline } from "./ShapeOutline";
 
 const { Color: CColor, Size: CSize, Vec2: CVec2 } = _cc_;
@@ -85,9 +86,7 @@ export class Collider2DEditorCC extends BaseComponent {
     return this._boxSize;
   }
   set boxSize(value: Size) {
-    if (value.width === this._boxSize.width && value.height === this._boxSize.height) return;
-    this._boxSize.set(value.width, value.height);
-    this.updateCCGraphics();
+    if (ShapeEdits.setSize(this._boxSize, value)) this.updateCCGraphics();
   }
 
   @property({
@@ -117,9 +116,7 @@ export class Collider2DEditorCC extends BaseComponent {
     return this._shapeOffset;
   }
   set shapeOffset(value: Vec2) {
-    if (value.x === this._shapeOffset.x && value.y === this._shapeOffset.y) return;
-    this._shapeOffset.set(value.x, value.y);
-    this.updateCCGraphics();
+    if (ShapeEdits.setVec2(this._shapeOffset, value)) this.updateCCGraphics();
   }
 
   override onLoad(): void {
@@ -136,12 +133,7 @@ export class Collider2DEditorCC extends BaseComponent {
     else if (this._shapeType === EShape.Box && this._boxSize.width === 0 && this._boxSize.height === 0) {
       this.boxSize = new CSize(w, h);
     } else if (this._shapeType === EShape.Polygon && this._poygonPoints.length === 0) {
-      this._poygonPoints = [
-        new CVec2(-w / 2, -h / 2),
-        new CVec2(w / 2, -h / 2),
-        new CVec2(w / 2, h / 2),
-        new CVec2(-w / 2, h / 2),
-      ];
+      this._poygonPoints = ShapeEdits.rectPoints(w, h);
     }
   }
 

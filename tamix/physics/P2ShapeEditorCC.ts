@@ -7,6 +7,7 @@ import { Maths } from "../core/util/Maths";
 import { EP2ShapeType as EShape } from "./EP2ShapeType";
 import { P2, type P2Body, type P2ContactMaterial, type P2Shape, type P2ShapeOptions, type P2Vec } from "./P2";
 import { applyGroup, type IP2GroupTable } from "./P2Group";
+import { ShapeEdits } from "./ShapeEdits";
 import { ShapeOutline } from "./ShapeOutline";
 
 const { Color: CColor, Size: CSize, Vec2: CVec2 } = _cc_;
@@ -210,9 +211,7 @@ export class P2ShapeEditorCC extends BaseComponent {
     return this._boxSize;
   }
   set boxSize(value: Size) {
-    if (value.width === this._boxSize.width && value.height === this._boxSize.height) return;
-    this._boxSize.set(value.width, value.height);
-    this.updateCCGraphics();
+    if (ShapeEdits.setSize(this._boxSize, value)) this.updateCCGraphics();
   }
 
   @property({ type: CVec2, displayName: "形状偏移", visible: hasKind })
@@ -220,9 +219,7 @@ export class P2ShapeEditorCC extends BaseComponent {
     return this._shapeOffset;
   }
   set shapeOffset(value: Vec2) {
-    if (value.x === this._shapeOffset.x && value.y === this._shapeOffset.y) return;
-    this._shapeOffset.set(value.x, value.y);
-    this.updateCCGraphics();
+    if (ShapeEdits.setVec2(this._shapeOffset, value)) this.updateCCGraphics();
   }
 
   @property({ type: [CVec2], displayName: "范围点", visible: kindIs(EShape.Polygon) })
@@ -286,12 +283,7 @@ export class P2ShapeEditorCC extends BaseComponent {
         return;
       case EShape.Polygon:
         if (fromNode || this._poygonPoints.length === 0) {
-          this._poygonPoints = [
-            new CVec2(-w / 2, -h / 2),
-            new CVec2(w / 2, -h / 2),
-            new CVec2(w / 2, h / 2),
-            new CVec2(-w / 2, h / 2),
-          ];
+          this._poygonPoints = ShapeEdits.rectPoints(w, h);
         }
         return;
       case EShape.Line:
