@@ -135,10 +135,6 @@ export class Director extends EventTarget {
     this._loader = loader;
   }
 
-  getSceneLoader(): SceneLoader | null {
-    return this._loader;
-  }
-
   /**
    * One frame: frame-start hooks, EVENT_BEFORE_UPDATE, the scheduler (timers, systems), `start`
    * of newly enabled components, `update`, `lateUpdate`, EVENT_AFTER_UPDATE, EVENT_BEFORE_DRAW,

@@ -113,17 +113,6 @@ export class Bundle {
     this._manager._loadList(items, args.onProgress, args.onComplete, () => infos);
   }
 
-  preloadDir(
-    dir: string,
-    type?: AssetType | ProgressCallback | CompleteCallback<AssetInfo[]> | null,
-    onProgress?: ProgressCallback | CompleteCallback<AssetInfo[]> | null,
-    onComplete?: CompleteCallback<AssetInfo[]> | null,
-  ): void {
-    const args = loadArgs<unknown>(type, onProgress, onComplete);
-    const infos = this._infos.inDir(dir, args.type);
-    this._manager._loadList(infos, args.onProgress, args.onComplete, () => infos);
-  }
-
   /** Loads a scene by address or name; the callback gets its asset, whose `scene` is ready to run. */
   loadScene(
     name: string,

@@ -25,8 +25,6 @@ export const NodeEventType = {
   ACTIVE_IN_HIERARCHY_CHANGED: "active-in-hierarchy-changed",
 } as const;
 
-export type NodeEventTypeName = (typeof NodeEventType)[keyof typeof NodeEventType];
-
 /** Parts of a transform, as bits of the TRANSFORM_CHANGED argument. */
 export const TransformBit = {
   NONE: 0,
