@@ -31,8 +31,4 @@ export const StoredCheck = {
   listOf(test: StoredTest): StoredTest {
     return (v) => Array.isArray(v) && v.every(test);
   },
-  /** One of the given values. */
-  oneOf(values: readonly unknown[]): StoredTest {
-    return (v) => values.includes(v);
-  },
 };
