@@ -187,6 +187,5 @@ export const si = {
   DateNow: (): number => Date.now(),
 };
 
-export type SILoginParams = CSLogin;
 export type SIUser = SCLogin;
 export type SIParamGame = ParamGame;
