@@ -62,9 +62,24 @@ function badgeStar(): string {
   );
 }
 
+/** White button icons in the 100-unit frame of the other icons. */
+function whiteIcon(body: string): string {
+  return svg(
+    100,
+    100,
+    `  <g fill="none" stroke="#ffffff" stroke-width="12" stroke-linecap="round" stroke-linejoin="round">${body}</g>`,
+  );
+}
+
 export function screenArt(): Record<string, string> {
   return {
     "main/texture/index/logo": logo(),
+    "main/texture/ui/icon_infinity": whiteIcon(
+      '<path d="M50 50 C40 34 16 32 16 50 C16 68 40 66 50 50 C60 34 84 32 84 50 C84 68 60 66 50 50 Z"/>',
+    ),
+    "main/texture/ui/icon_levels": whiteIcon(
+      '<rect x="18" y="18" width="26" height="26" rx="7" fill="#ffffff"/><rect x="56" y="18" width="26" height="26" rx="7"/><rect x="18" y="56" width="26" height="26" rx="7"/><rect x="56" y="56" width="26" height="26" rx="7"/>',
+    ),
     "main/texture/ui/panel_tip": panel(600, 120, 30),
     "main/texture/ui/panel_dialog": panel(640, 480, 36),
     "main/texture/ui/btn_light": buttonFace("#f4f6fc", 240, 100),
