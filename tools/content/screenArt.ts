@@ -75,10 +75,10 @@ export function screenArt(): Record<string, string> {
   return {
     "main/texture/index/logo": logo(),
     "main/texture/ui/icon_infinity": whiteIcon(
-      '<path d="M50 50 C40 34 16 32 16 50 C16 68 40 66 50 50 C60 34 84 32 84 50 C84 68 60 66 50 50 Z"/>',
+      '<path d="M50 50 C38 28 8 28 8 50 C8 72 38 72 50 50 C62 28 92 28 92 50 C92 72 62 72 50 50 Z" stroke-width="14"/>',
     ),
     "main/texture/ui/icon_levels": whiteIcon(
-      '<rect x="18" y="18" width="26" height="26" rx="7" fill="#ffffff"/><rect x="56" y="18" width="26" height="26" rx="7"/><rect x="18" y="56" width="26" height="26" rx="7"/><rect x="56" y="56" width="26" height="26" rx="7"/>',
+      '<g fill="#ffffff" stroke="none"><rect x="14" y="14" width="32" height="32" rx="9"/><rect x="54" y="14" width="32" height="32" rx="9"/><rect x="14" y="54" width="32" height="32" rx="9"/><rect x="54" y="54" width="32" height="32" rx="9"/></g>',
     ),
     "main/texture/ui/panel_tip": panel(600, 120, 30),
     "main/texture/ui/panel_dialog": panel(640, 480, 36),

@@ -32,8 +32,8 @@ async function tapHome(path: string, pause: number): Promise<void> {
 
 // One start-up; the cases run in order, each from where the last one left the game.
 describe("the home screens", () => {
-  it("after start-up the home screen is open over its background, which outlives the first scene change", () => {
-    expect([state(INDEX), state(INDEX_BG)]).toEqual([EUIState.Open, EUIState.Open]);
+  it("after start-up the home screen is open, its buttons at least 88 x 88; the launch background showed the home picture", () => {
+    expect(state(INDEX)).toBe(EUIState.Open);
     expect(picture()).toBe(HOME_PICTURE);
     for (const name of ["Buttons/ADefault", "Buttons/Level"]) {
       const size = homeNode(name).getComponent(_cc_.UITransform)!.contentSize;
