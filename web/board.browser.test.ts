@@ -8,6 +8,26 @@ import "./testHook";
 const env = inject("browserTest");
 const golden = (name: string) => fileURLToPath(new URL(`./golden/${name}.png`, import.meta.url));
 
+/** A stored board of the first cycle, so the board at start is the same at every run. */
+const BOARD = {
+  maxCardIndex: 0,
+  cacheInitNum: -5,
+  datas: [
+    [0, [1, 1, 2, 3, 3], false, -1, false],
+    [0, [2, 4, 4, 4], false, -1, false],
+    [0, [1, 3], false, -1, false],
+    [0, [], false, -1, false],
+    [0, [4, 4, 2, 2, 2, 1, 1, 1, 1], false, -1, false],
+    [4, [], false, -1, false],
+    [4, [], false, -1, false],
+    [4, [], false, -1, false],
+    [4, [], false, -1, false],
+    [3, [], false, -1, false],
+    [2, [], false, -1, false],
+    [2, [], false, -1, false],
+  ],
+};
+
 /** What the page tells of the board: each slot's centre in design units, its cubes, and the cube layer's nodes. */
 interface BoardView {
   slots: Array<{ x: number; y: number; type: number; nums: number[] }>;
@@ -52,7 +72,14 @@ describe.skipIf(env === null)("the board in Chromium", () => {
   async function start(width: number, height: number): Promise<{ page: Page; problems: string[] }> {
     const context = await browser.newContext({ viewport: { width, height }, deviceScaleFactor: 2, hasTouch: true });
     contexts.push(context);
-    await context.addInitScript(() => localStorage.setItem("10-isNewUser", "strue"));
+    await context.addInitScript(
+      (record) => {
+        localStorage.setItem("10-isNewUser", "strue");
+        localStorage.setItem("14-isComplete", "strue");
+        localStorage.setItem("41-datas", record);
+      },
+      `o${JSON.stringify(BOARD)}`,
+    );
     const page = await context.newPage();
     const problems: string[] = [];
     page.on("console", (m) => m.type() === "error" && problems.push(m.text()));
@@ -90,20 +117,32 @@ describe.skipIf(env === null)("the board in Chromium", () => {
     await matches(page, `home-${width}x${height}`);
 
     await tap(page, 375, 557);
-    await nextFrames(page, 90);
+    await page.waitForFunction(() => {
+      const t = (globalThis as unknown as { tamix: Record<string, any> }).tamix;
+      return t._ui.getModule("scene/prefab/ui/TipUI").state === 2;
+    });
+    await nextFrames(page, 30);
+    await matches(page, `tip-${width}x${height}`);
+    await page.waitForFunction(() => {
+      const t = (globalThis as unknown as { tamix: Record<string, any> }).tamix;
+      return t._ui.getModule("scene/prefab/ui/TipUI").state !== 2;
+    });
+    await nextFrames(page, 30);
     await matches(page, `board-${width}x${height}`);
     let board = await readBoard(page);
     const from = board.slots.findIndex((s) => s.type === 0 && s.nums.length > 0);
     const to = board.slots.findIndex((s) => s.type === 0 && s.nums.length === 0);
-    const run = board.slots[from].nums.length;
+    const nums = board.slots[from].nums;
+    let run = 1;
+    while (run < nums.length && nums[nums.length - 1 - run] === nums[nums.length - 1]) run++;
 
     await tap(page, board.slots[from].x, board.slots[from].y);
     await nextFrames(page, 10);
     await tap(page, board.slots[to].x, board.slots[to].y);
     await nextFrames(page, 60);
     board = await readBoard(page);
-    expect(board.slots[from].nums).toEqual([]);
-    expect(board.slots[to].nums).toHaveLength(run);
+    expect(board.slots[from].nums).toEqual(nums.slice(0, nums.length - run));
+    expect(board.slots[to].nums).toEqual(nums.slice(nums.length - run));
 
     const before = board.cubes.length;
     expect(board.adds).not.toBeNull();

@@ -81,6 +81,8 @@ describe("the endless game, played by taps", () => {
     expect(slots().map((s) => s.itemNums.length)).toEqual([9, 1, 9, 1, 0, 0, 0, 0, 0, 0, 0, 0]);
     expect(slots().map((s) => s.type)).toEqual(board.datas.map((t) => t[0]));
     expect(scene().cCubeParent?.children).toHaveLength(20);
+    await world.run(1);
+    expect(Main._ui?.getModule("scene/prefab/ui/TipUI").state).toBe(2);
     const numbers = slots().flatMap((s) => (s.entitys as CubeEntity[]).map((c) => c.cCubeItem?.cFontCC_num));
     expect(numbers.map((f) => f?.node.active && f.string)).toEqual(slots().flatMap((s) => s.itemNums.map(String)));
   });
@@ -145,12 +147,32 @@ describe("the endless game, played by taps", () => {
     expect(stored().datas.map((t: unknown[]) => t[1])).toEqual(slots().map((s) => s.itemNums));
   });
 
-  it("the sixth target ends the cycle: the next cycle's start is stored and its celebration opens", async () => {
+  it("the sixth target ends the cycle: the next cycle's start is stored, the celebration plays, the next board is dealt", async () => {
     const opened = watchOpens();
-    await tapNode(runButton("Merge"), 1.5);
-    opened.stop();
+    await tapNode(runButton("Merge"), 1);
     expect(slots()[2].itemNums.slice(0, 2)).toEqual([10, 10]);
     expect(opened.urls).toContain("scene/prefab/ui/TipNextUI");
     expect(stored()).toEqual({ maxCardIndex: 0, cacheInitNum: 1, datas: null });
+    await world.run(8);
+    opened.stop();
+    expect(Main._ui?.getModule("scene/prefab/ui/TipNextUI").state).not.toBe(2);
+    expect(slots().map((s) => s.type)).toEqual([
+      D,
+      D,
+      D,
+      D,
+      D,
+      L,
+      L,
+      L,
+      L,
+      ECubesType.tempVideo,
+      ECubesType.tempLock,
+      ECubesType.tempLock,
+    ]);
+    const values = slots().flatMap((s) => s.itemNums);
+    expect(values.length).toBeGreaterThan(0);
+    expect(Math.min(...values)).toBeGreaterThanOrEqual(7);
+    expect(stored().cacheInitNum).toBe(1);
   });
 });

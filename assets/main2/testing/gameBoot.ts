@@ -1,28 +1,10 @@
-// Boots the whole game headless, from the launch scene, on the test clock, with a stand-in for the absent guide module.
+// Boots the whole game headless, from the launch scene, on the test clock.
 import { vi } from "vitest";
 import { assetManager, director, type Node } from "../../../engine/index";
 import { createTestGame, type TestGame } from "../../../engine/testing/index";
-import { EModuleType } from "../../../tamix/core/enums";
-import { BaseModuleEvent } from "../../../tamix/core/modules/BaseModuleEvent";
-import { moduleMgr } from "../../../tamix/core/modules/ModuleMgr";
 
 /** The stored record of a player who has run the game before and finished the tutorial. */
 export const CReturningPlayer: Record<string, string> = { "10-isNewUser": "strue", "14-isComplete": "strue" };
-
-/** The guide as the board reads it: finished, so no tutorial runs. */
-export class GuideDone extends BaseModuleEvent {
-  EventType = { NEW_USER_COMPLETE: "NEW_USER_COMPLETE", COMPLETE: "COMPLETE" };
-  newUserComplete = true;
-  newUserIndex = 10;
-  triggers = 0;
-  trigger(): void {
-    this.triggers++;
-  }
-  closeFinger(): void {}
-  getOnceLastByIndex(n: number): number {
-    return 10 - n;
-  }
-}
 
 const FRAME = 1 / 60;
 
@@ -42,7 +24,6 @@ export interface BootedGame {
  */
 export async function bootGame(storage: Record<string, string> = CReturningPlayer, seconds = 4): Promise<BootedGame> {
   vi.useFakeTimers();
-  if (!moduleMgr.classes[EModuleType.guide]) moduleMgr.add(EModuleType.guide)(GuideDone as never);
   const game = await createTestGame({ storage });
   const real = assetManager.loadBundle.bind(assetManager) as (...args: unknown[]) => void;
   let held: (() => void) | null = null;
