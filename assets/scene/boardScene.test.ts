@@ -159,7 +159,9 @@ describe("the run screen", () => {
     const items = runUI().cCreatePrefabToEditorCC_ratio!.items.map(
       (n) => n.getComponent("RunUITopItem") as RunUITopItem,
     );
-    items.forEach((item, i) => item.init(i, current));
+    items.forEach((item, i) => {
+      item.init(i, current);
+    });
     const pageOf = (item: RunUITopItem) =>
       (item.node.getComponentInChildren("SwitchChildrenCC") as SwitchChildrenCC).index;
     expect(items.map(pageOf)).toEqual(pages);
