@@ -1,14 +1,16 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import type { Node } from "../../engine/index";
+import type { ButtonCC } from "../../tamix/components/ButtonCC";
 import type { SwitchChildrenCC } from "../../tamix/components/SwitchChildrenCC";
 import { initData } from "../main/GameDefine";
 import type { CubesData } from "../main2/logic/CubesData";
-import { ECubesType } from "../main2/logic/LogicDefine";
+import { ECubesType, EPropId } from "../main2/logic/LogicDefine";
 import { Main } from "../main2/Main";
 import { type BootedGame, bootGame, CReturningPlayer } from "../main2/testing/gameBoot";
 import type { CubeEntity } from "./entity/CubeEntity";
 import type { Scene } from "./scene/Scene";
 import type { RunUI } from "./ui/RunUI";
+import { RunUIItem } from "./ui/RunUIItem";
 import type { RunUITopItem } from "./ui/RunUITopItem";
 
 const D = ECubesType.data;
@@ -184,5 +186,52 @@ describe("the run screen", () => {
     expect(video).not.toHaveBeenCalled();
     empty.mockRestore();
     video.mockRestore();
+  });
+});
+
+describe("the prop button", () => {
+  /** A prop button for the tip prop under the running scene: a count page and a video page. */
+  function propButton(): RunUIItem {
+    const node = new _cc_.Node("Prop");
+    node.addComponent(_cc_.UITransform);
+    node.addComponent(_cc_.Label);
+    node.addComponent("SwitchChildrenCC");
+    for (const name of ["Count", "Video"]) {
+      const page = new _cc_.Node(name);
+      page.addComponent(_cc_.UITransform);
+      node.addChild(page);
+    }
+    node.addComponent("ButtonCC");
+    const item = node.addComponent(RunUIItem) as RunUIItem;
+    scene().node.addChild(node);
+    return item;
+  }
+
+  it("shows the count, or with none left a breathing video page; a tap uses one or asks for a video", () => {
+    const props = Main._prop!;
+    const prop = props.singles.get(EPropId.tip);
+    prop.set(2);
+    const item = propButton();
+    const pages = item.node.getComponent("SwitchChildrenCC") as unknown as SwitchChildrenCC;
+    const button = item.node.getComponent("ButtonCC") as unknown as ButtonCC;
+    expect([pages.index, item.node.getComponent(_cc_.Label)?.string, button.isPlayBreathe]).toEqual([0, "2", false]);
+    const use = vi.spyOn(props, "useProp");
+    item.onClick();
+    expect(use).toHaveBeenCalledWith(EPropId.tip);
+    use.mockRestore();
+
+    prop.set(0);
+    props.emit(props.EventType.PROP_CHANGE);
+    expect([pages.index, button.isPlayBreathe]).toEqual([1, true]);
+    const add = vi.spyOn(props, "addProp").mockImplementation(() => {});
+    const video = vi
+      .spyOn(Main._main!, "showVideo")
+      .mockImplementation((_n: string, success?: () => void) => success?.());
+    item.onClick();
+    expect(video.mock.calls[0][0]).toBe("");
+    expect(add).toHaveBeenCalledWith(EPropId.tip);
+    video.mockRestore();
+    add.mockRestore();
+    item.node.destroy();
   });
 });

@@ -3,7 +3,7 @@ import type { Node } from "../../engine/index";
 import { initData } from "../main/GameDefine";
 import type { CubesData } from "../main2/logic/CubesData";
 import { ECubesType } from "../main2/logic/LogicDefine";
-import { Main } from "../main2/Main";
+import { Main, NodeHelper } from "../main2/Main";
 import { type BootedGame, bootGame, CReturningPlayer } from "../main2/testing/gameBoot";
 import type { CubeEntity } from "./entity/CubeEntity";
 import type { Scene } from "./scene/Scene";
@@ -85,6 +85,37 @@ describe("the endless game, played by taps", () => {
     expect(Main._ui?.getModule("scene/prefab/ui/TipUI").state).toBe(2);
     const numbers = slots().flatMap((s) => (s.entitys as CubeEntity[]).map((c) => c.cCubeItem?.cFontCC_num));
     expect(numbers.map((f) => f?.node.active && f.string)).toEqual(slots().flatMap((s) => s.itemNums.map(String)));
+  });
+
+  it("the run screen's buttons are at least 88 units square and clear of the board and the strip", () => {
+    const run = Main._ui?.getModule("scene/prefab/ui/RunUI").ui?.node as Node;
+    const box = (node: Node) => {
+      const ui = NodeHelper.getUITransform(node)!;
+      const p = node.worldPosition;
+      const w = ui.width * node.worldScale.x;
+      const h = ui.height * node.worldScale.y;
+      return {
+        l: p.x - w * ui.anchorX,
+        r: p.x + w * (1 - ui.anchorX),
+        b: p.y - h * ui.anchorY,
+        t: p.y + h * (1 - ui.anchorY),
+        w,
+        h,
+      };
+    };
+    const apart = (a: ReturnType<typeof box>, b: ReturnType<typeof box>) =>
+      a.r <= b.l || b.r <= a.l || a.t <= b.b || b.t <= a.b;
+    const buttons = ["Pause", "ABottoms/BottomBtns/Adds", "ABottoms/BottomBtns/Merge", "ABottoms/BottomBtns/Reset"].map(
+      (p) => box(run.getChildByPath(p)!),
+    );
+    const strip = box(run.getChildByPath("ATop/CreatePrefabToEditorCC_ratio")!);
+    const board = slots().map((s) => box(s.entity!.node as Node));
+    for (const b of buttons) {
+      expect(Math.min(b.w, b.h)).toBeGreaterThanOrEqual(88);
+      for (const s of [...board, strip]) expect(apart(b, s)).toBe(true);
+    }
+    for (const s of board) expect(apart(strip, s)).toBe(true);
+    buttons.forEach((a, i) => buttons.slice(i + 1).forEach((b) => expect(apart(a, b)).toBe(true)));
   });
 
   it("a tap selects a run and a second tap moves it, with the touch and landing sounds", async () => {

@@ -9,6 +9,7 @@ import "./entity/CubesUpEntity";
 import "./scene/Scene";
 import "./ui/RunUITopItem";
 import "./ui/RunUI";
+import "./ui/RunUIItem";
 import "./ui/LevelSelectUIItem";
 import "./ui/LevelSelectUIItems";
 import "./ui/LevelSelectUI";
