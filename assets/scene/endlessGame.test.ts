@@ -115,7 +115,9 @@ describe("the endless game, played by taps", () => {
       for (const s of [...board, strip]) expect(apart(b, s)).toBe(true);
     }
     for (const s of board) expect(apart(strip, s)).toBe(true);
-    buttons.forEach((a, i) => buttons.slice(i + 1).forEach((b) => expect(apart(a, b)).toBe(true)));
+    buttons.forEach((a, i) => {
+      for (const b of buttons.slice(i + 1)) expect(apart(a, b)).toBe(true);
+    });
   });
 
   it("a tap selects a run and a second tap moves it, with the touch and landing sounds", async () => {
