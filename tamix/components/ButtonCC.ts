@@ -7,6 +7,11 @@ import { ETweenType } from "../core/motion/ETweenType";
 import { TweenHelper } from "../core/motion/TweenHelper";
 import { NodeHelper } from "../core/node/NodeHelper";
 
+function mouseEvents(): string[] {
+  const T = _cc_.Node.EventType;
+  return [T.MOUSE_DOWN, T.MOUSE_MOVE, T.MOUSE_UP, T.MOUSE_WHEEL];
+}
+
 function pressShown(this: ButtonCC): boolean {
   return this.isPlayAnimPress;
 }
@@ -117,10 +122,7 @@ export class ButtonCC extends BaseComponent {
     this.isBreatheAtLoad = this._isPlayBreathe;
     this.isPressAnimAtLoad = this.isPlayAnimPress;
     // Mouse events never pass a button.
-    const T = _cc_.Node.EventType;
-    for (const type of [T.MOUSE_DOWN, T.MOUSE_MOVE, T.MOUSE_UP, T.MOUSE_WHEEL]) {
-      this.node.on(type, EventHandlerCC.stopPropagation, this);
-    }
+    for (const type of mouseEvents()) this.node.on(type, EventHandlerCC.stopPropagation, this);
   }
 
   override onEnable(): void {
@@ -136,10 +138,7 @@ export class ButtonCC extends BaseComponent {
   }
 
   override onDestroy(): void {
-    const T = _cc_.Node.EventType;
-    for (const type of [T.MOUSE_DOWN, T.MOUSE_MOVE, T.MOUSE_UP, T.MOUSE_WHEEL]) {
-      this.node?.off(type, EventHandlerCC.stopPropagation, this);
-    }
+    for (const type of mouseEvents()) this.node?.off(type, EventHandlerCC.stopPropagation, this);
     super.onDestroy();
   }
 
