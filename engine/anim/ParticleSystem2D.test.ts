@@ -1,25 +1,21 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { director } from "../director";
 import { Color } from "../math/Color";
-import { createStage, imageFrame, type Stage } from "../render/fixtures/stage";
-import { type DrawCommand, RecordingContext } from "../render/RecordingContext";
-import { SceneRenderer } from "../render/SceneRenderer";
+import { type RecordingStage, recordingStage } from "../render/fixtures/recordingStage";
+import { imageFrame } from "../render/fixtures/stage";
+import type { DrawCommand, RecordingContext } from "../render/RecordingContext";
 import { uiNode } from "../ui/uiFixture";
 import { ParticleSystem2D } from "./ParticleSystem2D";
 
-let stage: Stage;
+let stage: RecordingStage;
 let ctx: RecordingContext;
-let renderer: SceneRenderer;
 
 beforeEach(() => {
-  stage = createStage();
-  ctx = new RecordingContext();
-  renderer = new SceneRenderer(ctx);
-  renderer.install();
-  director.runSceneImmediate(stage.scene);
+  stage = recordingStage();
+  ctx = stage.ctx;
 });
 
-afterEach(() => renderer.uninstall());
+afterEach(() => stage.dispose());
 
 function emitter(props: Partial<ParticleSystem2D> = {}): ParticleSystem2D {
   const node = uiNode("emitter", stage.canvas, { w: 10, h: 10 });

@@ -1,5 +1,6 @@
 // Draws the running scene through a render context: per camera, the node tree walked as it stands at draw time.
 import { ParticleSystem2D } from "../anim/ParticleSystem2D";
+import { SkeletonDisplay } from "../anim/SkeletonDisplay";
 import { director, type SceneDrawer } from "../director";
 import type { Component } from "../scene/Component";
 import type { Node } from "../scene/Node";
@@ -21,6 +22,7 @@ import { type DrawPrimitive, flipY, type NodeDraw, nodeToSurface } from "./NodeD
 import { ParticleDraw } from "./ParticleDraw";
 import type { RenderContext, RenderLayer } from "./RenderContext";
 import { renderWarn } from "./renderWarn";
+import { SkeletonDraw } from "./SkeletonDraw";
 import { SpriteDraw } from "./SpriteDraw";
 import type { TextMeasurer } from "./textMeasure";
 
@@ -64,6 +66,7 @@ export class SceneRenderer {
     this.register(Label, this.labels);
     this.register(Graphics, new GraphicsDraw());
     this.register(ParticleSystem2D, new ParticleDraw());
+    this.register(SkeletonDisplay, new SkeletonDraw());
   }
 
   /** Draws renderers of `type` (and of its subclasses without a primitive of their own) with `primitive`. */

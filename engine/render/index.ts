@@ -15,6 +15,7 @@ export * from "./RenderContext";
 export * from "./RenderImage";
 export * from "./RenderPath";
 export * from "./SceneRenderer";
+export * from "./SkeletonDraw";
 export * from "./SpriteDraw";
 export * from "./SurfaceFit";
 export * from "./TintCache";

@@ -5,3 +5,4 @@ export { readImageSize } from "./imageSize";
 export { type LocalHttpServer, type LocalRequest, startLocalHttpServer } from "./localHttpServer";
 export { type NodeXhrEvent, NodeXMLHttpRequest } from "./NodeXMLHttpRequest";
 export { createNodeAssetSource, type NodeAssetSourceOptions } from "./nodeAssetSource";
+export { RecordingOpenDataContext } from "./RecordingOpenDataContext";

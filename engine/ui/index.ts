@@ -16,7 +16,7 @@ export { RigidBody2D } from "./RigidBody2D";
 export { ScrollBar, type ScrollExtent } from "./ScrollBar";
 export { ScrollView } from "./ScrollView";
 export { Sprite } from "./Sprite";
-export { SubContextView } from "./SubContextView";
+export { type OpenDataContext, SubContextView } from "./SubContextView";
 export { getLocalOpacity, setLocalOpacity, UIOpacity } from "./UIOpacity";
 export { UIRenderer } from "./UIRenderer";
 export { UITransform } from "./UITransform";
