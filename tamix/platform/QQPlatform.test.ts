@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { startPlatform } from "../testing/platformWorld";
+import { EBottomAdType } from "./PlatformEnums";
 import type { QQPlatform } from "./QQPlatform";
 import { flushAnswers, QQRuntimeDouble, runtimeTestHooks } from "./testing/MinigameRuntimeDouble";
 
@@ -9,7 +10,7 @@ function world(setup: (qq: QQRuntimeDouble) => void = () => {}) {
   const qq = new QQRuntimeDouble();
   setup(qq);
   hooks.serve({ qq });
-  const w = startPlatform({ initData: { platformType: "qq" }, row: { blockOnce: "k1" } });
+  const w = startPlatform({ initData: { platformType: "qq" }, row: { blockOnce: "k1", banner: "b1" } });
   return { ...w, qq, adapter: w.platform.instance as QQPlatform };
 }
 
@@ -18,6 +19,20 @@ describe("QQPlatform", () => {
     const { adapter, platform } = world();
     await expect(adapter.INativeTempCreate("n1", 300).show()).resolves.toBeNull();
     expect(platform.config!.banner.refreshInterval).toBe(60);
+  });
+
+  it.each([
+    [1004, "Native"],
+    [1008, "Native"],
+    [1000, "Banner"],
+  ] as const)("a banner error %i makes the bottom choice %s", (errCode, choice) => {
+    const { platform, qq } = world();
+    platform.bannerOrNativeTemp(EBottomAdType.Banner);
+    const banner = qq.ads.find((a) => a.kind === "createBannerAd")!;
+    expect(banner.options).toMatchObject({ adUnitId: "b1", adIntervals: 60 });
+    banner.ad.fire("error", { errCode });
+    expect(platform._bannerOrNativeTempType).toBe(EBottomAdType[choice]);
+    expect(banner.ad.calls.includes("hide")).toBe(choice === "Native");
   });
 
   describe("block ad", () => {

@@ -5,7 +5,7 @@ import { LoadDir } from "../core/util/LoadDir";
 import { platform } from "./AdSlotPlatformLogic";
 import { BaseMingamePlatform, type MinigameRuntime, onShowOnce } from "./BaseMingamePlatform";
 import { BasePlatform, later } from "./BasePlatform";
-import { menuShareApi, shareRecord } from "./menuShare";
+import { menuShareApi, shareRecord, type TMenuShareRecord } from "./menuShare";
 import type { TShareParam } from "./PlatformEnums";
 import type { TBlockOnceAd, TShareApi } from "./PlatformTypes";
 import { runtimeGlobal } from "./runtimeGlobal";
@@ -24,14 +24,7 @@ export interface QQRuntime extends MinigameRuntime {
   }): TBlockOnceAd;
   onShareAppMessage(getData: () => unknown): void;
   showShareMenu(options: { withShareTicket: boolean; showShareItems: string[] }): void;
-  shareAppMessage(options: {
-    title: string;
-    query?: string;
-    imageUrl?: string;
-    path?: string;
-    success(): void;
-    fail(err?: unknown): void;
-  }): void;
+  shareAppMessage(options: TMenuShareRecord & { success(): void; fail(err?: unknown): void }): void;
 }
 
 @platformMgr.add(EPlatformType.qq)

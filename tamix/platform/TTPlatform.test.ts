@@ -3,7 +3,7 @@ import { ModuleMgr, platformMgr } from "../core/modules/ModuleMgr";
 import { Times } from "../core/util/Times";
 import { startPlatform } from "../testing/platformWorld";
 import { CTTVideoTopics, shareQuery, type TTPlatform } from "./TTPlatform";
-import { flushAnswers, runtimeTestHooks, TTRuntimeDouble } from "./testing/MinigameRuntimeDouble";
+import { flushAnswers, type RecorderDouble, runtimeTestHooks, TTRuntimeDouble } from "./testing/MinigameRuntimeDouble";
 
 const hooks = runtimeTestHooks();
 
@@ -31,6 +31,22 @@ describe("TTPlatform", () => {
   });
 
   describe("video share", () => {
+    it("shares the clip the run's recording left: recorded for 280 s, cut to its last 120 s", async () => {
+      const { adapter, tt, record } = world();
+      await flushAnswers();
+      const recorder = tt.recorder as RecorderDouble;
+      record().start();
+      record().stop();
+      await flushAnswers();
+      adapter.IShare().show({ title: "t", imageUrl: null, query: "" }, () => {});
+      expect(recorder.calls).toEqual([
+        ["start", { duration: 280 }],
+        ["stop"],
+        ["clipVideo", "ttfile://rec.mp4", [120, 0]],
+      ]);
+      expect(tt.callsOf("shareAppMessage")[0][0]).toMatchObject({ extra: { videoPath: "ttfile://clip.mp4" } });
+    });
+
     it("sends the recording with the topics and the encoded query, and succeeds on the runtime's success", async () => {
       const { adapter, tt, record } = world();
       await flushAnswers();

@@ -6,7 +6,7 @@ import { Times } from "../core/util/Times";
 import { platform } from "./AdSlotPlatformLogic";
 import { BaseMingamePlatform, type MinigameCallbacks, type MinigameRuntime, onShowOnce } from "./BaseMingamePlatform";
 import { BasePlatform } from "./BasePlatform";
-import { menuShareApi, shareRecord } from "./menuShare";
+import { menuShareApi, shareRecord, type TMenuShareRecord } from "./menuShare";
 import type { TShareParam } from "./PlatformEnums";
 import type { TBlockOnceAd, TNativeTempAd, TOpenDataContext, TShareApi, TUserInfo } from "./PlatformTypes";
 import { runtimeGlobal } from "./runtimeGlobal";
@@ -49,7 +49,7 @@ export interface WxRuntime extends MinigameRuntime {
   getMenuButtonBoundingClientRect(): WxRect;
   onShareAppMessage(getData: () => unknown): void;
   showShareMenu(options: { withShareTicket: boolean; menus: string[]; complete?(res: unknown): void }): void;
-  shareAppMessage(options: { title: string; query?: string; imageUrl?: string; path?: string }): void;
+  shareAppMessage(options: TMenuShareRecord): void;
   setUserCloudStorage(options: { KVDataList: Array<{ key: string; value: string }> }): void;
   getOpenDataContext(): { postMessage(message: unknown): void };
   getSetting(options: MinigameCallbacks<WxSetting>): void;

@@ -1,6 +1,7 @@
 // The menu share of the WeChat-like runtimes: the record they send and the registration with its subpackage load.
 import { platform } from "./AdSlotPlatformLogic";
 import type { BaseMingamePlatform } from "./BaseMingamePlatform";
+import { later } from "./BasePlatform";
 import type { TShareParam } from "./PlatformEnums";
 import type { TShareApi } from "./PlatformTypes";
 
@@ -9,9 +10,17 @@ export function shareSubpackage(imageUrl: string | null | undefined): string {
   return imageUrl ? (platform()._share_?.getImgUrlByPath(imageUrl) ?? "") : "";
 }
 
+/** What a menu-share runtime sends. */
+export interface TMenuShareRecord {
+  title: string;
+  query?: string;
+  imageUrl?: string;
+  path?: string;
+}
+
 /** The record a menu-share runtime sends: title, the query behind "query=", and the image with its subpackage. */
-export function shareRecord(data: TShareParam): { title: string; query?: string; imageUrl?: string; path?: string } {
-  const record: { title: string; query?: string; imageUrl?: string; path?: string } = { title: data.title };
+export function shareRecord(data: TShareParam): TMenuShareRecord {
+  const record: TMenuShareRecord = { title: data.title };
   if (data.query) record.query = `query=${data.query}`;
   if (data.imageUrl) {
     record.imageUrl = data.imageUrl;
@@ -33,8 +42,8 @@ export function menuShareApi<M>(
       root.onShareAppMessage(getData ?? (() => platform()._share_?.getData()));
       root.showShareMenu(menu);
       if (!subpackage) return;
-      const delay = adapter.isLoadShareCache() ? -1 : 3;
-      tamix._timer?.once(null, () => adapter.loadShareImg(subpackage, () => {}), delay, null, false);
+      // A negative delay runs at once.
+      later(() => adapter.loadShareImg(subpackage, () => {}), adapter.isLoadShareCache() ? -1 : 3);
     },
     show,
   };

@@ -2,7 +2,6 @@
 import { afterEach, beforeEach, vi } from "vitest";
 import { FakeAd } from "../../testing/platformWorld";
 import type { MinigameCallbacks, MinigameRuntime, MinigameSystemInfo } from "../BaseMingamePlatform";
-import { BasePlatform } from "../BasePlatform";
 import type { TRecorder } from "../PlatformTypes";
 import { setRuntimeLookup } from "../runtimeGlobal";
 
@@ -205,6 +204,39 @@ export class QQRuntimeDouble extends MinigameRuntimeDouble {
   }
 }
 
+/** The Douyin game recorder: a stop reports the recording's path later, a clip answers its own path. */
+export class RecorderDouble implements TRecorder {
+  calls: unknown[][] = [];
+  private stopListeners: Array<(res: { videoPath: string }) => void> = [];
+  start(options: { duration: number }): void {
+    this.calls.push(["start", options]);
+  }
+  stop(): void {
+    this.calls.push(["stop"]);
+    queueMicrotask(() => {
+      for (const l of this.stopListeners) l({ videoPath: "ttfile://rec.mp4" });
+    });
+  }
+  pause(): void {
+    this.calls.push(["pause"]);
+  }
+  resume(): void {
+    this.calls.push(["resume"]);
+  }
+  clipVideo(options: Parameters<TRecorder["clipVideo"]>[0]): void {
+    this.calls.push(["clipVideo", options.path, options.timeRange]);
+    options.success?.({ videoPath: "ttfile://clip.mp4" });
+    options.complete?.({ videoPath: "ttfile://clip.mp4" });
+  }
+  onStop(cb: (res: { videoPath: string }) => void): void {
+    this.stopListeners.push(cb);
+  }
+  onStart(): void {}
+  onPause(): void {}
+  onResume(): void {}
+  onError(): void {}
+}
+
 /** The Douyin runtime, with its recorder, sidebar scene and rank list. */
 export class TTRuntimeDouble extends MinigameRuntimeDouble {
   shareAnswer: Answer = { ok: {} };
@@ -216,7 +248,7 @@ export class TTRuntimeDouble extends MinigameRuntimeDouble {
   }
   getGameRecorderManager(): TRecorder {
     this.record("getGameRecorderManager");
-    this.recorder ??= BasePlatform.IRecordMgr();
+    this.recorder ??= new RecorderDouble();
     return this.recorder;
   }
   shareAppMessage(options: Record<string, any>): void {
