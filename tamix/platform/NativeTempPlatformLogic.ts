@@ -8,6 +8,25 @@ import type { TNativeTempAd } from "./PlatformTypes";
 import { WebPlatform } from "./WebPlatform";
 import { errorText, whenDone } from "./whenDone";
 
+/** The two ad objects: where each is kept, its shown flag, how it is made and its show logs. */
+const SLOTS = {
+  bottom: {
+    ad: "ad",
+    shown: "isShow",
+    make: "pre",
+    showLog: "nativeTemp ad show",
+    waitLog: "nativeTemp ad show loading wait",
+  },
+  root: {
+    ad: "adRoot",
+    shown: "isShowRoot",
+    make: "preRoot",
+    showLog: "nativeTemp adRoot show",
+    waitLog: "nativeTemp adRoot show loading wait",
+  },
+} as const;
+type Slot = (typeof SLOTS)[keyof typeof SLOTS];
+
 @platformLogicMgr.add(EPlatformLogicType.nativeTemp)
 export class NativeTempPlatformLogic extends BaseModule {
   ad: TNativeTempAd | null = null;
@@ -31,65 +50,19 @@ export class NativeTempPlatformLogic extends BaseModule {
   }
 
   show(callBack?: () => void): void {
-    const p = platform();
-    if (!p.hasOpenAd() || !p.isNetWork) return;
-    if (!this.ad) this.pre();
-    const ad = this.ad;
-    if (!ad || this.isShow) return;
-    this.isShow = true;
-    if (ad.isLoading) {
-      whenDone(
-        ad.show(),
-        () => callBack?.(),
-        () => {
-          this.isShow = false;
-        },
-      );
-      console.log("nativeTemp ad show");
-    } else {
-      ad.isLoadingByShow = true;
-      console.log("nativeTemp ad show loading wait");
-    }
+    this.showSlot(SLOTS.bottom, callBack);
   }
 
   hide(callBack?: () => void): void {
-    const ad = this.ad;
-    if (!ad || !platform().hasOpenAd() || !this.isShow) return;
-    this.isShow = false;
-    ad.isLoadingByShow = false;
-    whenDone(ad.hide(), () => {
-      callBack?.();
-      console.log("nativeTemp ad hide");
-    });
+    this.hideSlot(SLOTS.bottom, callBack);
   }
 
   showRoot(): void {
-    const p = platform();
-    if (!p.hasOpenAd() || !p.isNetWork) return;
-    if (!this.adRoot) this.preRoot();
-    const ad = this.adRoot;
-    if (!ad || this.isShowRoot) return;
-    this.isShowRoot = true;
-    if (ad.isLoading) {
-      whenDone(ad.show(), undefined, () => {
-        this.isShowRoot = false;
-      });
-      console.log("nativeTemp adRoot show");
-    } else {
-      ad.isLoadingByShow = true;
-      console.log("nativeTemp adRoot show loading wait");
-    }
+    this.showSlot(SLOTS.root);
   }
 
   hideRoot(callBack?: () => void): void {
-    const ad = this.adRoot;
-    if (!ad || !platform().hasOpenAd() || !this.isShowRoot) return;
-    this.isShowRoot = false;
-    ad.isLoadingByShow = false;
-    whenDone(ad.hide(), () => {
-      callBack?.();
-      console.log("nativeTemp ad hide");
-    });
+    this.hideSlot(SLOTS.root, callBack);
   }
 
   pre(): void {
@@ -116,5 +89,35 @@ export class NativeTempPlatformLogic extends BaseModule {
     ad.onError((err) => console.warn("nativeTemp error: ", errorText(err)));
     console.log("create nativeTemp complete: ", id);
     return ad;
+  }
+
+  /** Made first when missing; one not loaded yet shows on its load; a failed show may be asked again. */
+  private showSlot(slot: Slot, callBack?: () => void): void {
+    const p = platform();
+    if (!p.hasOpenAd() || !p.isNetWork) return;
+    if (!this[slot.ad]) this[slot.make]();
+    const ad = this[slot.ad];
+    if (!ad || this[slot.shown]) return;
+    this[slot.shown] = true;
+    if (ad.isLoading) {
+      whenDone(ad.show(), callBack, () => {
+        this[slot.shown] = false;
+      });
+      console.log(slot.showLog);
+    } else {
+      ad.isLoadingByShow = true;
+      console.log(slot.waitLog);
+    }
+  }
+
+  private hideSlot(slot: Slot, callBack?: () => void): void {
+    const ad = this[slot.ad];
+    if (!ad || !platform().hasOpenAd() || !this[slot.shown]) return;
+    this[slot.shown] = false;
+    ad.isLoadingByShow = false;
+    whenDone(ad.hide(), () => {
+      callBack?.();
+      console.log("nativeTemp ad hide");
+    });
   }
 }
