@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { EPlatformType } from "../core/enums";
-import { FakeAd, startPlatform } from "../testing/platformWorld";
+import { type FakeAd, fakeAdFactories, fakeTimersEach, flushPromises, startPlatform } from "../testing/platformWorld";
 
 function world(type = EPlatformType.web) {
   const ads: FakeAd[] = [];
@@ -8,27 +8,13 @@ function world(type = EPlatformType.web) {
     type,
     initData: { platformType: EPlatformType[type] },
     row: { nativeTemp: "n1", nativeTempRoot: "r1" },
-    adapter: (a) =>
-      vi.spyOn(a, "INativeTempCreate").mockImplementation((id) => {
-        const ad = new FakeAd(id);
-        ads.push(ad);
-        return ad as never;
-      }),
+    adapter: (a) => fakeAdFactories(a, ["INativeTempCreate"], ads),
   });
   return { ...w, ads, logic: w.platform._nativeTemp_! };
 }
 
 describe("NativeTempPlatformLogic", () => {
-  beforeEach(() => {
-    vi.useFakeTimers();
-    vi.spyOn(console, "log").mockImplementation(() => {});
-    vi.spyOn(console, "warn").mockImplementation(() => {});
-    vi.spyOn(console, "error").mockImplementation(() => {});
-  });
-  afterEach(() => {
-    vi.restoreAllMocks();
-    vi.useRealTimers();
-  });
+  fakeTimersEach("log", "warn", "error");
 
   it("makes the bottom object without an offset and the root one with its own, with the refresh interval", () => {
     const { logic, platform } = world();
@@ -65,8 +51,7 @@ describe("NativeTempPlatformLogic", () => {
     vi.spyOn(_cc_.sys, "getNetworkType").mockReturnValue(_cc_.sys.NetworkType.NONE);
     const hidden = vi.fn();
     logic.hide(hidden);
-    await Promise.resolve();
-    await Promise.resolve();
+    await flushPromises(2);
     expect(hidden).toHaveBeenCalledTimes(1);
     logic.show();
     expect(ad.calls).toEqual(["show", "hide"]);
@@ -79,8 +64,7 @@ describe("NativeTempPlatformLogic", () => {
     logic.showRoot();
     logic.hideRoot(done);
     logic.hideRoot(done);
-    await Promise.resolve();
-    await Promise.resolve();
+    await flushPromises(2);
     expect(done).toHaveBeenCalledTimes(1);
     expect((logic.adRoot as unknown as FakeAd).calls).toEqual(["hide"]);
   });

@@ -88,7 +88,7 @@ export class FakeAd {
 }
 
 /** Fake host timers around each test of the suite, with the named console channels silenced; mocks restored after. */
-export function fakeTimersEach(...quiet: Array<"log" | "warn">): void {
+export function fakeTimersEach(...quiet: Array<"log" | "warn" | "error">): void {
   beforeEach(() => {
     vi.useFakeTimers();
     for (const channel of quiet) vi.spyOn(console, channel).mockImplementation(() => {});
@@ -104,7 +104,8 @@ export async function flushPromises(turns = 4): Promise<void> {
   for (let i = 0; i < turns; i++) await Promise.resolve();
 }
 
-type AdFactory = "IBannerCreate" | "IBlockOnceCreate" | "IInterstitialCreate" | "IRewardedVideoCreate";
+type AdFactory =
+  "IBannerCreate" | "IBlockOnceCreate" | "IInterstitialCreate" | "INativeTempCreate" | "IRewardedVideoCreate";
 
 /** Stands fake ads in for the adapter's factories; every ad made is pushed to the list, in creation order. */
 export function fakeAdFactories(
