@@ -215,6 +215,14 @@ describe("BaseAndroidPlatform", () => {
       expect(got).toEqual(paths);
     });
 
+    it("answers nothing saved where the engine has no native files", async () => {
+      const { adapter, host } = world();
+      const got: string[] = [];
+      adapter.saveImg(2, 2, new Uint8Array(16), (p) => got.push(p), true);
+      await flush();
+      expect([got, host.sent]).toEqual([[""], []]);
+    });
+
     it("replaces an earlier file and, with the download flag, answers only after the host's download result", async () => {
       const { adapter, host, reply } = world();
       const { removed, saved } = files("ok", true);
