@@ -117,6 +117,8 @@ describe.skipIf(env === null)("the board in Chromium", () => {
     await matches(page, `home-${width}x${height}`);
 
     await tap(page, 375, 557);
+    // The first tap unlocks the page's sound.
+    await page.waitForFunction(() => window.__vexloTest!.audioState() === "running");
     await page.waitForFunction(() => {
       const t = (globalThis as unknown as { tamix: Record<string, any> }).tamix;
       return t._ui.getModule("scene/prefab/ui/TipUI").state === 2;
