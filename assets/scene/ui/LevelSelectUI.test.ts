@@ -1,9 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { Node, Prefab } from "../../../engine/index";
+import { type ServicesWorld, servicesWorld } from "../../../test/servicesWorld";
 import { initData } from "../../main/GameDefine";
 import { EGameType } from "../../main2/gameType/GameTypeDefine";
 import { installHandles } from "../../main2/testing/handleDoubles";
 import { levelSelectCounts } from "./LevelSelectUI";
 import { ELevelPage, LevelSelectUIItem, levelPage } from "./LevelSelectUIItem";
+import { LevelSelectUIItems } from "./LevelSelectUIItems";
 
 describe("level select rows", () => {
   it.each([
@@ -76,5 +79,58 @@ describe("level button tap", () => {
     restore = installHandles({ _gameType: { hasRun: () => false, run } });
     button(3, 5).onClick();
     expect(run).not.toHaveBeenCalled();
+  });
+});
+
+describe("a row of level buttons from its prefab", () => {
+  let world: ServicesWorld;
+  let row: Node;
+
+  beforeEach(async () => {
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    world = await servicesWorld({}, { project: true, bundles: ["scene"] });
+    let prefab: Prefab | null = null;
+    world.res.loadPrefab("scene/prefab/ui/LevelSelectUIItems", (p) => {
+      prefab = p as Prefab | null;
+    });
+    await world.settle();
+    row = _cc_.instantiate(prefab!) as Node;
+    world.clock.canvas!.addChild(row);
+  });
+  afterEach(() => {
+    world.dispose();
+    vi.restoreAllMocks();
+  });
+
+  /** Each button's number and the name of the page child it shows. */
+  function buttons(): Array<[string, string]> {
+    return row.getComponent(LevelSelectUIItems)!.node.children.map((item) => {
+      const label = item.getChildByName("Label_level")!.getComponent(_cc_.Label)!.string;
+      const page = ["Locked", "Current", "Cleared"].filter((n) => item.getChildByName(n)!.active);
+      return [label, page.join("+")];
+    });
+  }
+
+  it.each([
+    // first level offset, buttons, current level, shown
+    [0, 4, 1, [["1", "Current"], ["2", "Locked"], ["3", "Locked"], ["4", "Locked"]]],
+    [4, 4, 7, [["5", "Cleared"], ["6", "Cleared"], ["7", "Current"], ["8", "Locked"]]],
+    [1000, 1, 4, [["1001", "Locked"]]],
+  ])("offset %s with %s buttons at current level %s", async (offset, count, cur, shown) => {
+    row.getComponent(LevelSelectUIItems)!.init(offset, count, { curLevel: cur } as never);
+    await world.settle();
+    expect(buttons()).toEqual(shown);
+  });
+
+  it("a row filled again for other levels shows their pages", async () => {
+    const items = row.getComponent(LevelSelectUIItems)!;
+    items.init(0, 4, { curLevel: 9 } as never);
+    await world.settle();
+    items.init(8, 2, { curLevel: 9 } as never);
+    await world.settle();
+    expect(buttons()).toEqual([
+      ["9", "Current"],
+      ["10", "Locked"],
+    ]);
   });
 });
