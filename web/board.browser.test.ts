@@ -1,9 +1,8 @@
 import { fileURLToPath } from "node:url";
-import type { Browser, BrowserContext, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import type { Page } from "playwright-core";
+import { describe, expect, inject, it } from "vitest";
 import { compareWithGolden } from "../engine/render/node/GoldenImage";
-import { launchChromium } from "../tools/browser/launchChromium";
-import "./testHook";
+import { nextFrames, startGame, tapDesign, useBrowser } from "./browserSession";
 
 const env = inject("browserTest");
 const golden = (name: string) => fileURLToPath(new URL(`./golden/${name}.png`, import.meta.url));
@@ -57,51 +56,16 @@ function readBoard(page: Page): Promise<BoardView> {
 }
 
 describe.skipIf(env === null)("the board in Chromium", () => {
-  let browser: Browser;
-  const contexts: BrowserContext[] = [];
-
-  beforeAll(async () => {
-    browser = await launchChromium(env!.chromium);
-  });
-  afterAll(async () => {
-    for (const c of contexts) await c.close();
-    await browser?.close();
-  });
+  const session = useBrowser();
 
   /** A returning player's page, started and on the home screen. */
-  async function start(width: number, height: number): Promise<{ page: Page; problems: string[] }> {
-    const context = await browser.newContext({ viewport: { width, height }, deviceScaleFactor: 2, hasTouch: true });
-    contexts.push(context);
-    await context.addInitScript(
-      (record) => {
-        localStorage.setItem("10-isNewUser", "strue");
-        localStorage.setItem("14-isComplete", "strue");
-        localStorage.setItem("41-datas", record);
-      },
-      `o${JSON.stringify(BOARD)}`,
+  const start = (width: number, height: number) =>
+    startGame(
+      session,
+      { viewport: { width, height }, deviceScaleFactor: 2, hasTouch: true },
+      { "10-isNewUser": "strue", "14-isComplete": "strue", "41-datas": `o${JSON.stringify(BOARD)}` },
     );
-    const page = await context.newPage();
-    const problems: string[] = [];
-    page.on("console", (m) => m.type() === "error" && problems.push(m.text()));
-    page.on("pageerror", (e) => problems.push(e.message));
-    await page.goto(env!.baseUrl);
-    await page.waitForFunction(() => (window.__vexloTest?.frames() ?? 0) > 2);
-    expect(await page.evaluate(() => window.__vexloTest!.startGame())).toBe(true);
-    await page.waitForFunction(() => window.__vexloTest!.sceneName() === "Scene");
-    await nextFrames(page, 60);
-    return { page, problems };
-  }
-
-  async function nextFrames(page: Page, count: number): Promise<void> {
-    const from = await page.evaluate(() => window.__vexloTest!.frames());
-    await page.waitForFunction((n) => window.__vexloTest!.frames() >= n, from + count);
-  }
-
-  /** A tap at a design point (origin bottom-left), through the page's touch screen. */
-  async function tap(page: Page, x: number, y: number): Promise<void> {
-    const p = await page.evaluate(() => window.__vexloTest!.placement());
-    await page.touchscreen.tap(p.left + (x / 750) * p.cssWidth, p.top + (1 - y / 1334) * p.cssHeight);
-  }
+  const tap = tapDesign;
 
   async function matches(page: Page, name: string): Promise<void> {
     const shot = await page.locator("#game").screenshot();

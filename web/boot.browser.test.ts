@@ -1,10 +1,9 @@
 import { createCanvas, Image } from "@napi-rs/canvas";
-import type { Browser, BrowserContext, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import type { BrowserContext, Page } from "playwright-core";
+import { describe, expect, inject, it } from "vitest";
 import type { PointerRecord } from "../engine/input/InputRecord";
-import { launchChromium } from "../tools/browser/launchChromium";
+import { nextFrames, useBrowser } from "./browserSession";
 import { FIXTURE } from "./fixtures/fixtureScene";
-import "./testHook";
 
 const env = inject("browserTest");
 
@@ -16,20 +15,10 @@ interface Opened {
 }
 
 describe.skipIf(env === null)("the page in Chromium", () => {
-  let browser: Browser;
-  const contexts: BrowserContext[] = [];
-
-  beforeAll(async () => {
-    browser = await launchChromium(env!.chromium);
-  });
-  afterAll(async () => {
-    for (const c of contexts) await c.close();
-    await browser?.close();
-  });
+  const session = useBrowser();
 
   async function open(width: number, height: number, deviceScaleFactor = 1, initScript?: () => void): Promise<Opened> {
-    const context = await browser.newContext({ viewport: { width, height }, deviceScaleFactor, hasTouch: true });
-    contexts.push(context);
+    const context = await session.context({ viewport: { width, height }, deviceScaleFactor, hasTouch: true });
     if (initScript) await context.addInitScript(initScript);
     const page = await context.newPage();
     const problems: string[] = [];
@@ -71,11 +60,6 @@ describe.skipIf(env === null)("the page in Chromium", () => {
       px: (x: number, y: number) => Array.from(raw.getImageData(x, y, 1, 1).data.slice(0, 3)),
       region: (x: number, y: number, w: number, h: number) => raw.getImageData(x, y, w, h).data,
     };
-  }
-
-  async function nextFrames(page: Page, count: number): Promise<void> {
-    const from = await page.evaluate(() => window.__vexloTest!.frames());
-    await page.waitForFunction((n) => window.__vexloTest!.frames() >= n, from + count);
   }
 
   it("loads with no console errors and waits for a test to start something", async () => {

@@ -1,7 +1,6 @@
-import type { Browser, BrowserContext, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import { launchChromium } from "../tools/browser/launchChromium";
-import "./testHook";
+import type { Page } from "playwright-core";
+import { describe, expect, inject, it } from "vitest";
+import { useBrowser } from "./browserSession";
 
 const env = inject("browserTest");
 
@@ -13,25 +12,15 @@ interface Shown {
 }
 
 describe.skipIf(env === null)("the rewarded video in Chromium, simulation views on", () => {
-  let browser: Browser;
-  const contexts: BrowserContext[] = [];
-
-  beforeAll(async () => {
-    browser = await launchChromium(env!.chromium);
-  });
-  afterAll(async () => {
-    for (const c of contexts) await c.close();
-    await browser?.close();
-  });
+  const session = useBrowser();
 
   /** The game started and a video asked for through the main module; the sound module's pause and resume are recorded. */
   async function playVideo(): Promise<{ page: Page; problems: string[] }> {
-    const context = await browser.newContext({
+    const context = await session.context({
       viewport: { width: 375, height: 667 },
       deviceScaleFactor: 2,
       hasTouch: true,
     });
-    contexts.push(context);
     const page = await context.newPage();
     const problems: string[] = [];
     page.on("pageerror", (e) => problems.push(e.message));

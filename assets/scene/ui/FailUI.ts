@@ -2,7 +2,7 @@
 import type { Node } from "../../../engine/index";
 import type { SpriteLoaderCC } from "../../../tamix/components/SpriteLoaderCC";
 import { BaseUI, ccclass, EBlockOnceAdType, EBottomAdType, EPlatformType, EUILayer, Main } from "../../main2/Main";
-import { placeOverAd, platformType, sizeNativeRoom } from "./resultLayout";
+import { keepOnBanner, placeOverAd, platformType, sizeNativeRoom } from "./resultLayout";
 
 const AUDIO_FAIL = "scene/audio/fail";
 const PICTURE = "scene/texture/end/test2222";
@@ -15,6 +15,9 @@ export class FailUI extends BaseUI {
   cSpriteLoaderCC_tip: SpriteLoaderCC | null = null;
   cBtns: Node | null = null;
 
+  /** The buttons follow the banner's top edge while open. */
+  onBanner = false;
+
   override onCreate(): void {
     const type = platformType();
     if (type === EPlatformType.oppo)
@@ -25,11 +28,15 @@ export class FailUI extends BaseUI {
 
   override onOpen(): void {
     const type = platformType();
-    placeOverAd(type === EPlatformType.oppo, this.bottomAdType, this.cBtns);
+    this.onBanner = placeOverAd(type === EPlatformType.oppo, this.bottomAdType, this.cBtns);
     sizeNativeRoom(this.node.getChildByName("NativeHight"));
     Main._audio?.play(AUDIO_FAIL);
     this.cSpriteLoaderCC_tip?.setSpriteFrameUrl(PICTURE);
     if (type === EPlatformType.overseas_kwai) Main._platform?._interstitial_?.show();
+  }
+
+  override onUpdate(): void {
+    if (this.onBanner) keepOnBanner(this.cBtns);
   }
 
   onClickIndex(): void {

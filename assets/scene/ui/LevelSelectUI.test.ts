@@ -113,8 +113,28 @@ describe("a row of level buttons from its prefab", () => {
 
   it.each([
     // first level offset, buttons, current level, shown
-    [0, 4, 1, [["1", "Current"], ["2", "Locked"], ["3", "Locked"], ["4", "Locked"]]],
-    [4, 4, 7, [["5", "Cleared"], ["6", "Cleared"], ["7", "Current"], ["8", "Locked"]]],
+    [
+      0,
+      4,
+      1,
+      [
+        ["1", "Current"],
+        ["2", "Locked"],
+        ["3", "Locked"],
+        ["4", "Locked"],
+      ],
+    ],
+    [
+      4,
+      4,
+      7,
+      [
+        ["5", "Cleared"],
+        ["6", "Cleared"],
+        ["7", "Current"],
+        ["8", "Locked"],
+      ],
+    ],
     [1000, 1, 4, [["1001", "Locked"]]],
   ])("offset %s with %s buttons at current level %s", async (offset, count, cur, shown) => {
     row.getComponent(LevelSelectUIItems)!.init(offset, count, { curLevel: cur } as never);

@@ -11,7 +11,7 @@ import {
   EUILayer,
   Main,
 } from "../../main2/Main";
-import { currentLevel, levelTimeText, placeOverAd, platformType, sizeNativeRoom } from "./resultLayout";
+import { currentLevel, keepOnBanner, levelTimeText, placeOverAd, platformType, sizeNativeRoom } from "./resultLayout";
 
 const AUDIO_SUCCESS = "scene/audio/success";
 const SHARE_NAME = "好友自创通关分享";
@@ -27,6 +27,9 @@ export class SuccessUI extends BaseUI {
   cBtns: Node | null = null;
   cLabel_time: Label | null = null;
 
+  /** The buttons follow the banner's top edge while open. */
+  onBanner = false;
+
   override onCreate(): void {
     const type = platformType();
     if (type === EPlatformType.vivo || type === EPlatformType.oppo)
@@ -36,7 +39,11 @@ export class SuccessUI extends BaseUI {
 
   override onOpen(): void {
     const type = platformType();
-    placeOverAd(type === EPlatformType.oppo || type === EPlatformType.vivo, this.bottomAdType, this.cBtns);
+    this.onBanner = placeOverAd(
+      type === EPlatformType.oppo || type === EPlatformType.vivo,
+      this.bottomAdType,
+      this.cBtns,
+    );
     sizeNativeRoom(this.node.getChildByName("NativeHight"));
     const chinese = Main._language?.cur === ELanguageType.chinese;
     if (this.cAShare) this.cAShare.active = chinese;
@@ -47,6 +54,10 @@ export class SuccessUI extends BaseUI {
     Main._audio?.play(AUDIO_SUCCESS);
     if (type === EPlatformType.overseas_kwai) Main._platform?._interstitial_?.show();
     if (this.cLabel_time) this.cLabel_time.string = levelTimeText(currentLevel());
+  }
+
+  override onUpdate(): void {
+    if (this.onBanner) keepOnBanner(this.cBtns);
   }
 
   onClickIndex(): void {

@@ -125,11 +125,20 @@ describe("result and prop dialogs", () => {
       expect(next.isPlayBreathe).toBe(breathe);
     });
 
-    it("on a banner platform the buttons sit on the banner's top edge", async () => {
-      platform._banner_.worldTopY = 300;
-      const root = await open(SUCCESS);
-      expect(root.getChildByName("Btns")!.worldPosition.y).toBe(300);
-    });
+    it.each([SUCCESS, CGameData.FailUrl])(
+      "%s on a banner platform keeps its buttons on the banner's top edge, also once the banner shows",
+      async (url) => {
+        const root = await open(url);
+        const btns = root.getChildByName("Btns")!;
+        const placed = btns.worldPosition.y;
+        platform._banner_.worldTopY = 300;
+        world.clock.advance(0.1);
+        expect([placed, btns.worldPosition.y]).toEqual([127, 300]);
+        platform._banner_.worldTopY = 340;
+        world.clock.advance(0.1);
+        expect(btns.worldPosition.y).toBe(340);
+      },
+    );
 
     it.each([
       // platform, long screen, bottom ad, native root shown

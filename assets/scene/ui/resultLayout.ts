@@ -12,17 +12,26 @@ export function platformType(): number {
   return (Main._platform?.type as number | null | undefined) ?? EPlatformType.web;
 }
 
-/** The native-template root where the platform shows one, else the buttons moved up onto the banner's top edge. */
-export function placeOverAd(showNativeRoot: boolean, bottomAdType: EBottomAdType, btns: Node | null): void {
-  const platform = Main._platform;
-  if (showNativeRoot) platform?._nativeTemp_?.showRoot();
-  else if (bottomAdType === EBottomAdType.Banner && btns) {
-    const top = platform?._banner_?.worldTopY;
-    if (typeof top === "number") {
-      const p = btns.worldPosition;
-      btns.setWorldPosition(p.x, top, p.z);
-    }
+/**
+ * The native-template root where the platform shows one; else, under a banner, the buttons on the banner's top
+ * edge. Answers whether the buttons follow the banner.
+ */
+export function placeOverAd(showNativeRoot: boolean, bottomAdType: EBottomAdType, btns: Node | null): boolean {
+  if (showNativeRoot) {
+    Main._platform?._nativeTemp_?.showRoot();
+    return false;
   }
+  if (bottomAdType !== EBottomAdType.Banner) return false;
+  keepOnBanner(btns);
+  return true;
+}
+
+/** A banner reports its real height only once it shows, which may be after the dialog opened; 0 is not known yet. */
+export function keepOnBanner(btns: Node | null): void {
+  const top = Main._platform?._banner_?.worldTopY;
+  if (!btns || typeof top !== "number" || !(top > 0)) return;
+  const p = btns.worldPosition;
+  if (p.y !== top) btns.setWorldPosition(p.x, top, p.z);
 }
 
 /** The native ad's room, a child only the prefabs for the native-template platforms carry, is as tall as the template. */
