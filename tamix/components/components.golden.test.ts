@@ -1,12 +1,8 @@
-import { fileURLToPath } from "node:url";
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import type { Node, SpriteFrame } from "../../engine/index";
-import { addSprite, createStage, imageFrame, type Stage } from "../../engine/render/fixtures/stage";
+import { addSprite, type Stage } from "../../engine/render/fixtures/stage";
 import { compareWithGolden } from "../../engine/render/node/GoldenImage";
-import { createNodeContext, createNodeImageLoader } from "../../engine/render/node/NodeCanvas";
-import { SceneRenderer } from "../../engine/render/SceneRenderer";
-import { assetFile } from "../../tools/content/assetFile";
-import { TestClock } from "../testing/TestClock";
+import { disposeRenderer, golden, loadFrames, renderScene } from "../../test/goldenStage";
 import { ButtonCC } from "./ButtonCC";
 import { CCFontItem } from "./CCFontItem";
 import { FontCC } from "./FontCC";
@@ -14,45 +10,20 @@ import { ELayoutType, LayoutCC } from "./LayoutCC";
 import { ESpriteSimpleFillType, SpriteLoaderCC } from "./SpriteLoaderCC";
 import { ResoucesDouble } from "./testing/ResoucesDouble";
 
-const golden = (name: string) => fileURLToPath(new URL(`./golden/${name}.png`, import.meta.url));
-const art = (path: string) => assetFile(fileURLToPath(new URL("../../assets/", import.meta.url)), path, ".svg");
-
-const frames = new Map<string, SpriteFrame>();
+let frames = new Map<string, SpriteFrame>();
 const frame = (path: string) => frames.get(path)!;
 
 beforeAll(async () => {
-  const load = createNodeImageLoader();
-  const paths = [
+  frames = await loadFrames([
     ...Array.from({ length: 10 }, (_, i) => `scene/texture/font/${i}`),
     ...Array.from({ length: 7 }, (_, i) => `scene/texture/resImg/${i + 1}`),
     "main/texture/ui/btn_green",
     "main/texture/ui/icon_play",
     "main/texture/ui/white",
-  ];
-  for (const path of paths) frames.set(path, imageFrame(await load(art(path))));
+  ]);
 });
 
-let renderer: SceneRenderer | null = null;
-afterEach(() => {
-  renderer?.uninstall();
-  renderer = null;
-});
-
-/** Builds the scene on a fresh stage with a framework clock, steps it, and answers the last frame's PNG. */
-function renderScene(width: number, height: number, build: (stage: Stage) => void, seconds = 0): Buffer {
-  const clock = new TestClock();
-  const { canvas, context } = createNodeContext(width, height);
-  renderer = new SceneRenderer(context);
-  renderer.install();
-  const stage = createStage();
-  stage.camera.orthoHeight = height / 2;
-  stage.camera.clearColor = new _cc_.Color(223, 231, 253, 255);
-  _cc_.director.runSceneImmediate(stage.scene);
-  build(stage);
-  clock.advance(seconds, 20);
-  _cc_.director.tick(0);
-  return canvas.toBuffer("image/png");
-}
+afterEach(disposeRenderer);
 
 function child(parent: Node, name: string, w = 100, h = 100, x = 0, y = 0): Node {
   const node = new _cc_.Node(name);
