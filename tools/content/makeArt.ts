@@ -4,6 +4,7 @@ import { dirname } from "node:path";
 import { fileURLToPath } from "node:url";
 import { assetFile } from "./assetFile";
 import { dialogArt } from "./dialogArt";
+import { guideArt } from "./guideArt";
 import { screenArt } from "./screenArt";
 
 const INK = "#2b3350";
@@ -252,6 +253,7 @@ export function allArt(cards: Record<string, [string, string]>): Record<string, 
   out["main/texture/index/bg_level"] = background("#e4f5ec", "#f1f9f4", "#ffffff");
   Object.assign(out, screenArt());
   Object.assign(out, dialogArt());
+  Object.assign(out, guideArt());
   return out;
 }
 
