@@ -3,6 +3,7 @@ import "../../tamix/index";
 import { Main } from "./Main";
 import "./logic/index";
 import "./gameType/index";
+import "./guide/LogicGuideModule";
 import "./index/AnimBaseUI";
 import "./index/IndexUI";
 import "./index/IndexBgUI";
