@@ -1,12 +1,13 @@
 import { afterAll, beforeAll, expect, it, vi } from "vitest";
 import type { Node } from "../../engine/index";
-import { initData } from "../main/GameDefine";
+import { CGameData, initData } from "../main/GameDefine";
 import type { CubesData } from "../main2/logic/CubesData";
-import { Main } from "../main2/Main";
+import { Main, Times } from "../main2/Main";
 import { type BootedGame, bootGame } from "../main2/testing/gameBoot";
 import type { CubeEntity } from "./entity/CubeEntity";
 import type { CubesEntity } from "./entity/CubesEntity";
 import type { Scene } from "./scene/Scene";
+import type { RunUI } from "./ui/RunUI";
 
 let world: BootedGame;
 const scene = () => Main._scene?.getCurrent() as Scene;
@@ -32,13 +33,30 @@ it("a level board shows its card icons and no numbers or background", () => {
   }
 });
 
+it("the run screen shows the level's title and its time, which stands still while the settings are open", async () => {
+  const run = Main._ui?.getModule("scene/prefab/ui/RunUI").ui as unknown as RunUI;
+  const level = Main._logic!._level!.curLevel;
+  expect(run.cLabel_level?.string).toBe(`第${level}关`);
+  await world.run(2.2);
+  const seconds = Main._logicLevel!.getSuccessTime(level);
+  expect(seconds).toBeGreaterThanOrEqual(2);
+  expect(run.cLabel_level_duration?.string).toBe(Times.numMinute(seconds * 1000));
+  Main._ui?.open(CGameData.SettingUrl);
+  await world.run(0.5);
+  const shown = run.cLabel_level_duration?.string;
+  await world.run(2);
+  expect(run.cLabel_level_duration?.string).toBe(shown);
+  Main._ui?.close(CGameData.SettingUrl);
+  await world.run(2);
+});
+
 it("on a solved level the hint shows and any tap opens the reset dialog", async () => {
   const level = Main._logic!._level!.curLevel;
   Main._logicLevel!.storage!.set(`hasComplete${level}`, "true");
   scene().updateTip();
   expect(scene().cLabel_tip?.node.active).toBe(true);
   const opened = vi.spyOn(Main._ui!, "open");
-  await world.tap(40, 40, 0.5);
+  await world.tap(40, 900, 0.5);
   expect(opened.mock.calls.map((c) => c[0])).toContain("scene/prefab/ui/ResetUI");
   opened.mockRestore();
 });
