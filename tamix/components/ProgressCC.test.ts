@@ -161,4 +161,25 @@ describe("ProgressCC markers and follow node", () => {
     b.ratio = 0.6;
     expect(follow.position.x).toBeCloseTo(x, 6);
   });
+
+  it("the step buttons add and take away their step; dragging the follow node sets the ratio", () => {
+    const plus = uiNode("plus", null);
+    const minus = uiNode("minus", null);
+    const knob = uiNode("knob", null, { w: 20, h: 20 });
+    const { bar: b } = bar({
+      clickAddNode: plus,
+      clickSubNode: minus,
+      ratioFollowNode: knob,
+      isDragRatioFollowNode: true,
+    });
+    const end = { propagationStopped: false, stopPropagation() {} };
+    plus.emit(_cc_.Node.EventType.TOUCH_END, end);
+    plus.emit(_cc_.Node.EventType.TOUCH_END, end);
+    minus.emit(_cc_.Node.EventType.TOUCH_END, end);
+    expect(b.ratio).toBeCloseTo(0.1, 10);
+    knob.emit(_cc_.Node.EventType.TOUCH_MOVE, { getUILocation: () => new _cc_.Vec2(50, 0) });
+    expect(b.ratio).toBeCloseTo(0.75, 10);
+    knob.emit(_cc_.Node.EventType.TOUCH_MOVE, { getUILocation: () => new _cc_.Vec2(500, 0) });
+    expect(b.ratio).toBe(1);
+  });
 });
