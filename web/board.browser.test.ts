@@ -3,29 +3,10 @@ import type { Page } from "playwright-core";
 import { describe, expect, inject, it } from "vitest";
 import { compareWithGolden } from "../engine/render/node/GoldenImage";
 import { nextFrames, startGame, tapDesign, useBrowser } from "./browserSession";
+import { RETURNING_PLAYER } from "./fixtures/returningPlayer";
 
 const env = inject("browserTest");
 const golden = (name: string) => fileURLToPath(new URL(`./golden/${name}.png`, import.meta.url));
-
-/** A stored board of the first cycle, so the board at start is the same at every run. */
-const BOARD = {
-  maxCardIndex: 0,
-  cacheInitNum: -5,
-  datas: [
-    [0, [1, 1, 2, 3, 3], false, -1, false],
-    [0, [2, 4, 4, 4], false, -1, false],
-    [0, [1, 3], false, -1, false],
-    [0, [], false, -1, false],
-    [0, [4, 4, 2, 2, 2, 1, 1, 1, 1], false, -1, false],
-    [4, [], false, -1, false],
-    [4, [], false, -1, false],
-    [4, [], false, -1, false],
-    [4, [], false, -1, false],
-    [3, [], false, -1, false],
-    [2, [], false, -1, false],
-    [2, [], false, -1, false],
-  ],
-};
 
 /** What the page tells of the board: each slot's centre in design units, its cubes, and the cube layer's nodes. */
 interface BoardView {
@@ -60,11 +41,7 @@ describe.skipIf(env === null)("the board in Chromium", () => {
 
   /** A returning player's page, started and on the home screen. */
   const start = (width: number, height: number) =>
-    startGame(
-      session,
-      { viewport: { width, height }, deviceScaleFactor: 2, hasTouch: true },
-      { "10-isNewUser": "strue", "14-isComplete": "strue", "41-datas": `o${JSON.stringify(BOARD)}` },
-    );
+    startGame(session, { viewport: { width, height }, deviceScaleFactor: 2, hasTouch: true }, RETURNING_PLAYER);
   const tap = tapDesign;
 
   async function matches(page: Page, name: string): Promise<void> {
