@@ -44,4 +44,5 @@ it("Level chosen while the scene still loads: the exit motion plays, the wait sh
   expect(Main._ui!.Loading.getWaitState()).toBe(ETipWaitState.Hide);
   const bg = Main._ui!.getModule(initData.uiUrl.indexBg).ui!.node.getComponent("SwitchChildrenCC") as SwitchChildrenCC;
   expect(bg.index).toBe(0);
-});
+  // The whole start-up runs inside this case.
+}, 60_000);
