@@ -1,11 +1,11 @@
 import { rm } from "node:fs/promises";
 import { fileURLToPath } from "node:url";
-import type { Browser, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { compareWithGolden } from "../engine/render/node/GoldenImage";
 import { buildPage } from "../tools/browser/buildPage";
-import { launchChromium } from "../tools/browser/launchChromium";
 import { serveStatic } from "../tools/browser/staticServer";
+import { useBrowser } from "./browserSession";
 import { RETURNING_PLAYER, storeRecords } from "./fixtures/returningPlayer";
 
 const env = inject("browserTest");
@@ -50,17 +50,15 @@ async function matches(page: Page, name: string): Promise<void> {
 }
 
 describe.skipIf(env === null)("the production page in Chromium", () => {
-  let browser: Browser;
+  const session = useBrowser();
   let outDir = "";
   let server: { url: string; close(): Promise<void> };
 
   beforeAll(async () => {
     outDir = await buildPage("production");
     server = await serveStatic(outDir);
-    browser = await launchChromium(env!.chromium);
   });
   afterAll(async () => {
-    await browser?.close();
     await server?.close();
     if (outDir) await rm(outDir, { recursive: true, force: true });
   });
@@ -71,36 +69,32 @@ describe.skipIf(env === null)("the production page in Chromium", () => {
   ])(
     "at %ix%i a returning player reaches the home screen with no console error, and the endless button opens the board with its target tip",
     async (width, height) => {
-      const context = await browser.newContext({ viewport: { width, height }, deviceScaleFactor: 2, hasTouch: true });
-      try {
-        await context.addInitScript(storeRecords, RETURNING_PLAYER);
-        await context.addInitScript(countFrames);
-        const page = await context.newPage();
-        const problems: string[] = [];
-        page.on("console", (m) => m.type() === "error" && problems.push(m.text()));
-        page.on("pageerror", (e) => problems.push(e.message));
-        await page.goto(server.url);
-        await page.waitForFunction(
-          (url) => {
-            const t = (globalThis as unknown as { tamix?: Record<string, any> }).tamix;
-            return t?._ui?.getModule(url).state === 2 && !!t._scene?.getCurrent();
-          },
-          INDEX,
-          { timeout: 20_000 },
-        );
-        await frames(page, 60);
-        await matches(page, `home-${width}x${height}`);
-        expect(problems).toEqual([]);
+      const context = await session.context({ viewport: { width, height }, deviceScaleFactor: 2, hasTouch: true });
+      await context.addInitScript(storeRecords, RETURNING_PLAYER);
+      await context.addInitScript(countFrames);
+      const page = await context.newPage();
+      const problems: string[] = [];
+      page.on("console", (m) => m.type() === "error" && problems.push(m.text()));
+      page.on("pageerror", (e) => problems.push(e.message));
+      await page.goto(server.url);
+      await page.waitForFunction(
+        (url) => {
+          const t = (globalThis as unknown as { tamix?: Record<string, any> }).tamix;
+          return t?._ui?.getModule(url).state === 2 && !!t._scene?.getCurrent();
+        },
+        INDEX,
+        { timeout: 20_000 },
+      );
+      await frames(page, 60);
+      await matches(page, `home-${width}x${height}`);
+      expect(problems).toEqual([]);
 
-        await tap(page, 375, 517);
-        await page.waitForFunction((url) => (globalThis as any).tamix._ui.getModule(url).state === 2, TIP);
-        await frames(page, 30);
-        await matches(page, `tip-${width}x${height}`);
-        expect(await screenState(page, INDEX)).not.toBe(2);
-        expect(problems).toEqual([]);
-      } finally {
-        await context.close();
-      }
+      await tap(page, 375, 517);
+      await page.waitForFunction((url) => (globalThis as any).tamix._ui.getModule(url).state === 2, TIP);
+      await frames(page, 30);
+      await matches(page, `tip-${width}x${height}`);
+      expect(await screenState(page, INDEX)).not.toBe(2);
+      expect(problems).toEqual([]);
     },
   );
 });
