@@ -148,9 +148,9 @@ export class LogicBoard extends BaseModuleEvent {
     if (columns * rows <= 0) return;
     this.createAutoSize();
 
-    const ports = this.ports;
+    const newUserComplete = this.ports.newUserComplete;
     const key = this.getCacheKey();
-    const record: LogicCache | null = ports.newUserComplete
+    const record: LogicCache | null = newUserComplete
       ? readEndlessCache(this.storage?.get(key), columns * rows, this.interval, key, (k) => this.builtType(k))
       : null;
     this.maxCardIndex = record ? record.maxCardIndex : 0;
@@ -176,7 +176,7 @@ export class LogicBoard extends BaseModuleEvent {
         slots[i].itemNums.push(...tuple[1]);
         slots[i].isVideoByAdd = tuple[2];
       });
-    } else if (ports.newUserComplete) {
+    } else if (newUserComplete) {
       const top = nums[this.maxCardIndex] - 1;
       for (const slot of slots) {
         if (slot.type !== ECubesType.data) continue;
@@ -234,8 +234,8 @@ export class LogicBoard extends BaseModuleEvent {
 
   /** Where the run screen puts its bottom buttons: above the banner on long screens. */
   getBottomY(): number {
-    const ports = this.ports;
-    return ports.isLongScreen ? ports.bannerTopY + 5 : 0;
+    const { isLongScreen, bannerTopY } = this.ports;
+    return isLongScreen ? bannerTopY + 5 : 0;
   }
 
   getCubeY(i: number): number {

@@ -44,9 +44,9 @@ export class LogicLevelModule extends BaseModuleEvent {
       return;
     }
     logic.resetBoard();
-    const ports = logicPorts();
-    const rowId = ports.levelMode?.level.getConverLevel(level) ?? level;
-    const row = ports.config?.obj[LEVEL_TABLE]?.[rowId] as LevelRow | undefined;
+    const { levelMode, config, gameType } = logicPorts();
+    const rowId = levelMode?.level.getConverLevel(level) ?? level;
+    const row = config?.obj[LEVEL_TABLE]?.[rowId] as LevelRow | undefined;
     if (!row) {
       console.warn("level: no table row for level", level, rowId);
       logic.size.set(0, 0);
@@ -59,7 +59,7 @@ export class LogicLevelModule extends BaseModuleEvent {
     const key = logic.getCacheKey();
     const stored = logic.storage?.get<{ datas?: unknown } | null>(key, null);
     const tuples = stored == null ? null : readLevelTuples(stored.datas, row, key);
-    const layout = tuples ? null : layoutLevel(row, () => ports.gameType?.curRandom.run() ?? Math.random());
+    const layout = tuples ? null : layoutLevel(row, () => gameType?.curRandom.run() ?? Math.random());
     let card = 0;
     for (let c = 0; c < columns; c++) {
       for (let r = 0; r < rows; r++) {

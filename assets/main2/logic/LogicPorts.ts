@@ -37,49 +37,82 @@ export interface LogicSceneModulePort {
 }
 
 export interface LogicPorts {
-  timer: TimerModule | null;
-  config: ConfigHelper | null;
+  readonly timer: TimerModule | null;
+  readonly config: ConfigHelper | null;
   /** The window width in design units. */
-  windowWidth: number;
-  ui: LogicUIPort | null;
-  audio: LogicAudioPort | null;
-  gameType: LogicGameTypePort | null;
+  readonly windowWidth: number;
+  readonly ui: LogicUIPort | null;
+  readonly audio: LogicAudioPort | null;
+  readonly gameType: LogicGameTypePort | null;
   /** The level mode object of the game modes. */
-  levelMode: LevelGameType | null;
-  sceneModule: LogicSceneModulePort | null;
+  readonly levelMode: LevelGameType | null;
+  readonly sceneModule: LogicSceneModulePort | null;
   /** The board scene, when the current scene is one. */
-  scene: IBoardScene | null;
-  preLoadQueue: { add(step: LogicStep): unknown } | null;
-  newUserComplete: boolean;
-  isLongScreen: boolean;
-  platformType: number;
-  bannerTopY: number;
+  readonly scene: IBoardScene | null;
+  readonly preLoadQueue: { add(step: LogicStep): unknown } | null;
+  readonly newUserComplete: boolean;
+  readonly isLongScreen: boolean;
+  readonly platformType: number;
+  readonly bannerTopY: number;
 }
 
 function isBoardScene(scene: unknown): scene is IBoardScene {
   return !!scene && typeof (scene as IBoardScene).tip === "function" && !!(scene as IBoardScene).entityMgr;
 }
 
-/** A fresh view of the handles; every call reads them anew, so a test or a restart may swap them. */
+/** The framework's handles, typed by their own modules as those land; read loosely until then. */
+const handles = () => Main as unknown as Record<string, any>;
+
+/**
+ * One live view of the handles: every property reads its handle when it is read, so a test or a restart may
+ * swap them, and a read costs only what it reads (the logic reads a few handles on every move).
+ */
+const view: LogicPorts = {
+  get timer() {
+    return handles()._timer ?? null;
+  },
+  get config() {
+    return Main._config_;
+  },
+  get windowWidth() {
+    return winSize().width;
+  },
+  get ui() {
+    return handles()._ui ?? null;
+  },
+  get audio() {
+    return handles()._audio ?? null;
+  },
+  get gameType() {
+    return Main._gameType;
+  },
+  get levelMode() {
+    return gameTypeModule.get<LevelGameType>(EGameType.level) ?? null;
+  },
+  get sceneModule() {
+    return handles()._scene ?? null;
+  },
+  get scene() {
+    const current = handles()._scene?.getCurrent?.() ?? null;
+    return isBoardScene(current) ? current : null;
+  },
+  get preLoadQueue() {
+    return handles()._main?.preLoadQueue ?? null;
+  },
+  get newUserComplete() {
+    return !!handles()._guide?.newUserComplete;
+  },
+  get isLongScreen() {
+    return !!handles()._platform?.isLongScreen;
+  },
+  get platformType() {
+    return handles()._platform?.type ?? -1;
+  },
+  get bannerTopY() {
+    return handles()._platform?._banner_?.worldTopY ?? 0;
+  },
+};
+
 export function logicPorts(): LogicPorts {
-  // The framework's handles are typed by their own modules as those land; read them loosely until then.
-  const m = Main as unknown as Record<string, any>;
-  const current = m._scene?.getCurrent?.() ?? null;
-  const gameType: LogicGameTypePort | null = Main._gameType;
-  return {
-    timer: m._timer ?? null,
-    config: Main._config_,
-    windowWidth: winSize().width,
-    ui: m._ui ?? null,
-    audio: m._audio ?? null,
-    gameType,
-    levelMode: gameTypeModule.get<LevelGameType>(EGameType.level) ?? null,
-    sceneModule: m._scene ?? null,
-    scene: isBoardScene(current) ? current : null,
-    preLoadQueue: m._main?.preLoadQueue ?? null,
-    newUserComplete: !!m._guide?.newUserComplete,
-    isLongScreen: !!m._platform?.isLongScreen,
-    platformType: m._platform?.type ?? -1,
-    bannerTopY: m._platform?._banner_?.worldTopY ?? 0,
-  };
+  return view;
 }

@@ -86,6 +86,56 @@ describe("TimerModule", () => {
     });
   });
 
+  describe("scheduling a pending next-frame call again", () => {
+    /** Next-frame calls of one caller, named; each records its name when it fires. */
+    function calls(...names: string[]) {
+      const fired: string[] = [];
+      const fns = Object.fromEntries(names.map((n) => [n, () => fired.push(n)])) as Record<string, () => number>;
+      return { fired, fns };
+    }
+
+    it.each([
+      ["the last one again", ["a", "b", "b"], ["a", "b"]],
+      ["an earlier one", ["a", "b", "a"], ["b", "a"]],
+      ["an earlier one, then the last again", ["a", "b", "a", "b"], ["a", "b"]],
+      ["each again in turn", ["a", "b", "c", "a", "a", "c", "b", "b"], ["a", "c", "b"]],
+    ])("between frames, %s: they fire once each, in the order last scheduled", (_, order, expected) => {
+      frames(1);
+      const caller = {};
+      const { fired, fns } = calls("a", "b", "c");
+      for (const name of order) timer.callLater(caller, fns[name]);
+      frames(1);
+      expect(fired).toEqual(expected);
+      frames(2);
+      expect(fired).toEqual(expected);
+    });
+
+    it("from a call firing in a frame, the call last scheduled before that frame waits for the next frame", () => {
+      frames(1);
+      const caller = {};
+      const fired: string[] = [];
+      const late = () => fired.push("late");
+      timer.callLater(caller, () => timer.callLater(caller, late));
+      timer.callLater(caller, late);
+      frames(1);
+      expect(fired).toEqual([]);
+      frames(1);
+      expect(fired).toEqual(["late"]);
+    });
+
+    it("as the clock's only call, moves behind a timer another target scheduled meanwhile", () => {
+      frames(1);
+      const fired: string[] = [];
+      const mine = () => fired.push("mine");
+      timer.callLater(null, mine);
+      const other = {};
+      timer.scheduler.schedule(() => fired.push("other"), other, 0, 0, 0);
+      timer.callLater(null, mine);
+      frames(1);
+      expect(fired).toEqual(["other", "mine"]);
+    });
+  });
+
   describe("loop", () => {
     it("with interval 1, endless repeat and delay 1 first fires after one second, then every second", () => {
       const fn = vi.fn();

@@ -23,12 +23,27 @@ function emptyHandler(h: TimerHandler): void {
   h.timerCallBack = null;
 }
 
+/** Where the first handler of the function sits in a caller's list, or -1. */
+function indexOfPair(list: readonly TimerHandler[], callBack: TimerCallBack): number {
+  for (let i = 0; i < list.length; i++) if (list[i].callBack === callBack) return i;
+  return -1;
+}
+
+/** Moves item i to the end, the others keeping their order; in place, as this runs on every re-arm. */
+function moveToEnd<T>(list: T[], i: number): void {
+  const last = list.length - 1;
+  const item = list[i];
+  for (let j = i; j < last; j++) list[j] = list[j + 1];
+  list[last] = item;
+}
+
 /** The component every framework timer is scheduled on; its late update re-arms the per-frame marks. */
 class TimerHandlerComponent extends _cc_.Component {
   timer: TimerModule | null = null;
 
   override lateUpdate(): void {
     this.timer?.rearmDirtyMarks();
+    this.timer?.frameUpdated();
   }
 }
 
@@ -49,6 +64,14 @@ export class TimerModule extends BaseModule {
   private updateIntervals: Map<string, number> = new Map();
   private updateAddTimes: Map<string, number> = new Map();
   private _fps = 60;
+  /** The handler scheduled last on the component, with how: its caller, and whether it was a plain next-frame call. */
+  private lastArmed: TimerHandler | null = null;
+  private lastArmedCaller: unknown = null;
+  private lastArmedPlain = false;
+  /** The handler scheduled before the last one. */
+  private beforeLast: TimerHandler | null = null;
+  /** The frame whose late update ran last: from then until the next frame the scheduler is not stepping. */
+  private lateFrame = -1;
 
   onInstance(): void {
     this.ensureHandlerComponent();
@@ -115,28 +138,75 @@ export class TimerModule extends BaseModule {
     if (_cc_.EDITOR) return;
     const component = this.ensureHandlerComponent();
     const key = caller ?? null;
-    if (replace && this.has(key, callBack)) this.clear(key, callBack);
-    // Without replacement, a finished handler of the pair is dropped: the new one keeps the pair listed,
-    // and the list of a caller that schedules one-shot calls again and again does not grow for ever.
-    else if (!replace) this.dropFinished(key, callBack);
-    const handler = TimerModule.pool.get();
+    let list = this.handlers.get(key);
+    const listed = replace && list ? indexOfPair(list, callBack) : -1;
+    const plain = interval === 0 && repeat === 0 && delay === 0 && args == null;
+    if (listed >= 0 && plain && this.isLastPlainCall(list![listed], caller, component)) {
+      // Scheduling it again would put the same call back where it is, in the same state: keep it.
+      moveToEnd(list!, listed);
+      return;
+    }
+    let handler: TimerHandler;
+    if (listed >= 0) {
+      // Replacing: the same as clearing the pair and filling a fresh record, which would be this very
+      // record again, at the end of the caller's list; the old call is unscheduled, so it never runs.
+      handler = list![listed];
+      moveToEnd(list!, listed);
+      if (handler.timerCallBack) component.unschedule(handler.timerCallBack);
+      if (this.finished.size > 0) this.finished.delete(handler);
+    } else {
+      // Without replacement, a finished handler of the pair is dropped: the new one keeps the pair listed,
+      // and the list of a caller that schedules one-shot calls again and again does not grow for ever.
+      if (!replace) this.dropFinished(key, callBack);
+      handler = TimerModule.pool.get();
+      handler.callBack = callBack;
+      handler.caller = key;
+      list = this.handlers.get(key);
+      if (!list) this.handlers.set(key, (list = []));
+      list.push(handler);
+    }
     const callArgs = args ?? [];
-    handler.callBack = callBack;
-    handler.caller = key;
     handler.args = args ?? null;
     let calls = repeat < 0 ? Number.POSITIVE_INFINITY : repeat + 1;
     // Bound to the values, not the pooled record, so a recycled record can never call someone else; the
     // record is only marked, while it is still listed (a cleared one is unscheduled and never runs).
+    const listedHandler = handler;
     handler.timerCallBack = () => {
-      if (--calls <= 0) this.finished.add(handler);
+      if (--calls <= 0) this.finished.add(listedHandler);
       callBack.apply(caller, callArgs);
     };
-    let list = this.handlers.get(key);
-    if (!list) this.handlers.set(key, (list = []));
-    list.push(handler);
     const forever = repeat === -1 ? _cc_.Scheduler.REPEAT_FOREVER : repeat;
     component.schedule(handler.timerCallBack, interval, forever, Math.max(0, delay));
+    if (handler !== this.lastArmed) {
+      this.beforeLast = this.lastArmed;
+      this.lastArmed = handler;
+    }
+    this.lastArmedCaller = caller;
+    this.lastArmedPlain = plain;
     if (delay < 0) callBack.apply(caller, callArgs);
+  }
+
+  /**
+   * The handler is a plain next-frame call, still pending, scheduled last on the component and not alone
+   * there, and the scheduler is between frames: a new timer would take the same place and state (not
+   * stepped, due on the next frame), and the component would keep its place among the scheduler's targets.
+   */
+  private isLastPlainCall(handler: TimerHandler, caller: unknown, component: Component): boolean {
+    if (handler !== this.lastArmed || !this.lastArmedPlain || caller !== this.lastArmedCaller) return false;
+    if (this.finished.has(handler) || _cc_.director.getTotalFrames() !== this.lateFrame) return false;
+    const other = this.beforeLast !== handler ? this.beforeLast?.timerCallBack : null;
+    const scheduler = this.scheduler;
+    return (
+      !!other &&
+      scheduler.isScheduled(other, component) &&
+      !!handler.timerCallBack &&
+      scheduler.isScheduled(handler.timerCallBack, component)
+    );
+  }
+
+  /** Called by the handler component once per frame, after the scheduler has stepped. */
+  frameUpdated(): void {
+    this.lateFrame = _cc_.director.getTotalFrames();
   }
 
   clear(caller: unknown, callBack: TimerCallBack): void {
@@ -144,12 +214,14 @@ export class TimerModule extends BaseModule {
     const key = caller ?? null;
     const list = this.handlers.get(key);
     if (!list) return;
-    const index = list.findIndex((h) => h.callBack === callBack);
+    const index = indexOfPair(list, callBack);
     if (index < 0) return;
-    const [handler] = list.splice(index, 1);
+    const handler = list[index];
+    list.splice(index, 1);
     if (list.length === 0) this.handlers.delete(key);
     if (handler.timerCallBack) this.handlerComponent?.unschedule(handler.timerCallBack);
     this.finished.delete(handler);
+    if (handler === this.lastArmed) this.lastArmed = null;
     TimerModule.pool.put(handler);
   }
 
@@ -176,7 +248,8 @@ export class TimerModule extends BaseModule {
   }
 
   has(caller: unknown, callBack: TimerCallBack): boolean {
-    return !!this.handlers.get(caller ?? null)?.some((h) => h.callBack === callBack);
+    const list = this.handlers.get(caller ?? null);
+    return !!list && indexOfPair(list, callBack) >= 0;
   }
 
   pauseAll(): void {
@@ -260,6 +333,7 @@ export class TimerModule extends BaseModule {
     const component = node.addComponent(TimerHandlerComponent) ?? new TimerHandlerComponent();
     component.timer = this;
     this.handlerComponent = component;
+    this.lastArmed = this.beforeLast = null;
     return component;
   }
 }
