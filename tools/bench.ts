@@ -7,7 +7,7 @@ import { fileURLToPath } from "node:url";
 import type { Browser } from "playwright-core";
 import { build, type InlineConfig } from "vite";
 import { type FrameFigures, frameFigures, type HeapFigure, type RatioFigure } from "./bench/frameRatio";
-import { launchFigure } from "./bench/launchTime";
+import { type LaunchFigure, launchFigure } from "./bench/launchTime";
 import { listScrollBench } from "./bench/listScroll";
 import type { BoardTiming } from "./bench/page/boardPage";
 import { physicsBench } from "./bench/physics";
@@ -63,7 +63,7 @@ function heapLine(name: string, h: HeapFigure): string {
   return `${name} heap growth per 1,000 frames ${h.retained} B after collection; allocated ${kb(h.allocated)} (sampled)`;
 }
 
-function print(frames: FrameFigures, board: BoardTiming, launch: { firstFrameMs: number }, sizes: string): void {
+function print(frames: FrameFigures, board: BoardTiming, launch: LaunchFigure, sizes: string): void {
   const c = board.counts;
   const moves = (c.moves / board.ms) * 1000;
   const lines = [
@@ -74,7 +74,8 @@ function print(frames: FrameFigures, board: BoardTiming, launch: { firstFrameMs:
     `board.moves ${perSecond(c.moves, board.ms)} real moves/s, ${perSecond(c.merges, board.ms)} merges/s, ` +
       `${c.refused.toLocaleString("en")} refused of ${BOARD_ATTEMPTS.toLocaleString("en")} attempts, ` +
       `${c.deals} deals, ${c.boards} new boards (target >= ${TARGETS.movesPerSecond.toLocaleString("en")} real moves/s: ${verdict(moves >= TARGETS.movesPerSecond)})`,
-    `launch.firstFrame ${ms(launch.firstFrameMs)} (median of 10 fresh contexts, production build; to the first frame that takes a tap: not measured yet)`,
+    `launch.firstFrame ${ms(launch.firstFrameMs)} (median of 10 fresh contexts, production build); ` +
+      `launch.firstTap ${ms(launch.firstTapMs)} (a returning player, the home screen's Endless button tapped on every frame from navigation, to the board on screen; median of 10 fresh contexts)`,
     `size ${sizes}`,
   ];
   for (const line of lines) console.log(line);
