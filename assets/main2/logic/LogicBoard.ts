@@ -281,7 +281,8 @@ export class LogicBoard extends BaseModuleEvent {
     const values = source.itemNums.splice(start, n);
     const entitys = source.entitys.splice(start, n);
     for (const e of entitys) e.isPlaySound = true;
-    this._moveAdd(target, values, entitys);
+    // The store is asked for below, before anything else can see it; asking twice would only re-arm it.
+    this.placeOnTop(target, values, entitys);
     if (source.isVideo && source.itemNums.length === 0) this.videoReset();
     this.setCache();
     this.emit(LogicBoard.EventType.MOVE);
@@ -289,6 +290,15 @@ export class LogicBoard extends BaseModuleEvent {
 
   /** Puts the cubes on top of the target; each flies there from where it is. */
   _moveAdd(target: CubesData, values: readonly number[], entitys: ReadonlyArray<ICubeEntity | null | undefined>): void {
+    this.placeOnTop(target, values, entitys);
+    this.setCache();
+  }
+
+  private placeOnTop(
+    target: CubesData,
+    values: readonly number[],
+    entitys: ReadonlyArray<ICubeEntity | null | undefined>,
+  ): void {
     const n = values.length;
     const base = target.itemNums.length;
     for (let a = 0; a < n; a++) {
@@ -301,7 +311,6 @@ export class LogicBoard extends BaseModuleEvent {
       toFront(e.node);
     }
     target.isVideoByAdd = true;
-    this.setCache();
   }
 
   shake(slot: CubesData): void {
