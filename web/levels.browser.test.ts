@@ -9,6 +9,7 @@ const golden = (name: string) => fileURLToPath(new URL(`./golden/${name}.png`, i
 const RETURNING = { "10-isNewUser": "strue", "14-isComplete": "strue" };
 const SETTING = "setting/prefab/SettingUI";
 const SUCCESS = "scene/prefab/ui/SuccessUI";
+const SELECT = "scene/prefab/ui/LevelSelectUI";
 
 /** Level 1 stored one move from solved: slots 0 and 1 each hold five cubes of card 1, every other filled slot ten of one card. */
 function nearlySolvedLevel1(): string {
@@ -73,7 +74,7 @@ describe.skipIf(env === null)("level mode in Chromium", () => {
     expect(result.pass, result.message).toBe(true);
   }
 
-  it('"Level" starts level 1; the pause button opens the settings dialog over the run', async () => {
+  it('"Level" starts level 1; the settings dialog over the run leads to the level select, where a tap starts a level', async () => {
     const { page, problems } = await start(RETURNING);
     await tapNode(page, "main/prefab/index/IndexUI", "Buttons/Level", 90);
     expect(await run(page)).toEqual({ type: 2, isRun: true, slots: 20 });
@@ -83,6 +84,13 @@ describe.skipIf(env === null)("level mode in Chromium", () => {
     // Stored 0.4 s after the change.
     await tapNode(page, SETTING, "Panel/SwitchChildrenCC_music", 40);
     expect(await page.evaluate(() => localStorage.getItem("8-AudioMgr.allVolumetrue"))).toBe("n0");
+
+    await tapNode(page, SETTING, "Panel/Btns/SwitchChildrenCC_btn/Run/Exit", 60);
+    expect(await state(page, SELECT)).toBe(2);
+    await matches(page, "level-select");
+    await tapNode(page, SELECT, "Panel/ListRollCC/content/LevelSelectUIItems/LevelSelectUIItem", 90);
+    expect(await state(page, SELECT)).not.toBe(2);
+    expect(await run(page)).toEqual({ type: 2, isRun: true, slots: 20 });
     expect(problems).toEqual([]);
   });
 

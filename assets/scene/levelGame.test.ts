@@ -8,6 +8,7 @@ import { ECubesType } from "../main2/logic/LogicDefine";
 import { Main } from "../main2/Main";
 import { type BootedGame, bootGame, CReturningPlayer } from "../main2/testing/gameBoot";
 import { solveLevel } from "../main2/testing/levelSolver";
+import { LevelSelectUIItem } from "./ui/LevelSelectUIItem";
 
 let world: BootedGame;
 /** Level 1's board as first dealt. */
@@ -114,13 +115,18 @@ describe("a level, played by taps", () => {
     expect(opens.mock.calls.map((c) => c[0])).toEqual([CGameData.LevelSelectUrl]);
     opens.mockRestore();
     expect(state(CGameData.SettingUrl)).not.toBe(2);
+    expect(state(CGameData.LevelSelectUrl)).toBe(2);
   });
 
   it("on the solved level's board a tap opens the reset dialog with its time; its button plays the level afresh", async () => {
     const seconds = Number(stored("42-levelSuccessTime1")?.slice(1));
-    // What a tap on level 1 in the level select does.
-    Main._gameType?.run(EGameType.level, 1);
-    await world.run(1);
+    // The level select the settings' Exit opened: level 1 is on the cleared page.
+    const button = find(CGameData.LevelSelectUrl, "Panel/ListRollCC/content/LevelSelectUIItems/LevelSelectUIItem");
+    expect([button.getComponent(LevelSelectUIItem)?.levelId, button.getComponent(LevelSelectUIItem)?.page]).toEqual([
+      1, 2,
+    ]);
+    await tapNode(button, 1);
+    expect(state(CGameData.LevelSelectUrl)).not.toBe(2);
     const before = slots().map((s) => [...s.itemNums]);
     await tapSlot(0, 0.5);
     expect(state(RESET_UI)).toBe(2);

@@ -1,10 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Node, Prefab } from "../../../engine/index";
+import { memoryView } from "../../../tamix/testing/TestClock";
 import { type ServicesWorld, servicesWorld } from "../../../test/servicesWorld";
-import { initData } from "../../main/GameDefine";
+import { CGameData, initData } from "../../main/GameDefine";
 import { EGameType } from "../../main2/gameType/GameTypeDefine";
+import { EModuleType, LevelHelper } from "../../main2/Main";
 import { installHandles } from "../../main2/testing/handleDoubles";
-import { levelSelectCounts } from "./LevelSelectUI";
+import { type LevelSelectUI, levelSelectCounts } from "./LevelSelectUI";
 import { ELevelPage, LevelSelectUIItem, levelPage } from "./LevelSelectUIItem";
 import { LevelSelectUIItems } from "./LevelSelectUIItems";
 
@@ -152,5 +154,125 @@ describe("a row of level buttons from its prefab", () => {
       ["9", "Current"],
       ["10", "Locked"],
     ]);
+  });
+});
+
+describe("the level select screen", () => {
+  let world: ServicesWorld;
+  let level: LevelHelper<null>;
+  let restore: () => void;
+  const runs: unknown[][] = [];
+  const exits: string[] = [];
+
+  beforeEach(async () => {
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    world = await servicesWorld({}, { project: true, bundles: ["scene"] });
+    level = new LevelHelper(memoryView(EModuleType.gameType).view, -1, "level", 20, true, [], null);
+    runs.length = 0;
+    exits.length = 0;
+    restore = installHandles({
+      _ui: world.ui,
+      _gameType: {
+        hasRun: () => true,
+        run: (...args: unknown[]) => void runs.push(args),
+        exit: () => void exits.push("exit"),
+      },
+    });
+  });
+  afterEach(() => {
+    restore();
+    world.dispose();
+    vi.restoreAllMocks();
+  });
+
+  async function open(cur: number, add: boolean): Promise<LevelSelectUI> {
+    level.set(cur);
+    world.ui.open(CGameData.LevelSelectUrl, { level, configLength: 20, add });
+    await world.settle();
+    await world.settle();
+    return world.ui.getModule(CGameData.LevelSelectUrl).ui as LevelSelectUI;
+  }
+
+  /** The shown rows: each its buttons' numbers and pages (0 locked, 1 current, 2 cleared). */
+  function rows(screen: LevelSelectUI): Array<Array<[number, number]>> {
+    const content = screen.node.getChildByPath("Panel/ListRollCC/content")!;
+    return content.children.map((row) =>
+      row.children.map((b) => {
+        const item = b.getComponent(LevelSelectUIItem)!;
+        return [item.levelId, item.page];
+      }),
+    );
+  }
+
+  it.each([
+    // current level, add, levels, rows, last row, first row shown
+    [
+      1,
+      true,
+      1001,
+      251,
+      1,
+      [
+        [1, 1],
+        [2, 0],
+        [3, 0],
+        [4, 0],
+      ],
+    ],
+    [
+      3,
+      false,
+      20,
+      5,
+      4,
+      [
+        [1, 2],
+        [2, 2],
+        [3, 1],
+        [4, 0],
+      ],
+    ],
+  ])("at level %s with add %s: %s levels in %s rows, %s in the last", async (cur, add, all, cols, end, first) => {
+    const screen = await open(cur, add);
+    expect([screen.allCount, screen.colCount, screen.endCount]).toEqual([all, cols, end]);
+    expect(rows(screen)[0]).toEqual(first);
+  });
+
+  it("scrolls to the current level's row, and the last row holds what is left", async () => {
+    const screen = await open(41, false);
+    const shown = rows(screen).flat();
+    expect(shown).toContainEqual([41, 1]);
+    expect(shown).toContainEqual([40, 2]);
+    expect(screen.colCount).toBe(11);
+    const roll = screen.node.getChildByPath("Panel/ListRollCC")!.getComponent("ListRollCC") as unknown as {
+      showIndex(index: number, offset?: number): void;
+    };
+    roll.showIndex(10);
+    await world.settle();
+    expect(rows(screen).at(-1)).toEqual([[41, 1]]);
+  });
+
+  it("a change of the level counter redraws the pages", async () => {
+    const screen = await open(1, true);
+    level.add();
+    await world.settle();
+    expect(rows(screen)[0].slice(0, 3)).toEqual([
+      [1, 2],
+      [2, 1],
+      [3, 0],
+    ]);
+    expect(screen.allCount).toBe(1002);
+  });
+
+  it("a tap on the current level runs it; Exit closes the screen and goes home", async () => {
+    const screen = await open(2, true);
+    const button = screen.node.getChildByPath("Panel/ListRollCC/content")!.children[0].children[1];
+    world.game.tap(button.worldPosition.x, button.worldPosition.y);
+    expect(runs).toEqual([[EGameType.level, 2]]);
+    const exit = screen.node.getChildByName("Exit")!;
+    world.clock.advance(1);
+    world.game.tap(exit.worldPosition.x, exit.worldPosition.y);
+    expect(exits).toEqual(["exit"]);
+    expect(world.ui.getModule(CGameData.LevelSelectUrl).state).not.toBe(2);
   });
 });
