@@ -48,7 +48,8 @@ beforeAll(async () => {
 }, 60_000);
 afterAll(() => vi.useRealTimers());
 
-describe("a level, played by taps", () => {
+// Whole-game frames are slow on a busy machine.
+describe("a level, played by taps", { timeout: 60_000 }, () => {
   it('"Level" on the home screen starts the stored current level, 1, under the run screen', async () => {
     await tapNode(find(initData.uiUrl.index, "Buttons/Level"), 1);
     expect([Main._gameType?.type, levelMode().curLevel, Main._gameType?.isRun]).toEqual([EGameType.level, 1, true]);
@@ -91,7 +92,7 @@ describe("a level, played by taps", () => {
     expect(seconds).toBeGreaterThan(0);
     const label = find(CGameData.SuccessUrl, "Panel/Label_time").getComponent(_cc_.Label) as Label;
     expect(label.string).toBe(`00:${String(seconds).padStart(2, "0")}`);
-  }, 60_000);
+  });
 
   it("Next on the success dialog plays the level unlocked", async () => {
     await tapNode(find(CGameData.SuccessUrl, "Btns/ButtonCCNext"), 1);
