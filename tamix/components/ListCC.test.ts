@@ -9,7 +9,7 @@ import { ELayoutType, EVerticalDirection } from "./LayoutCC";
 import { ListCC } from "./ListCC";
 import { ListCCByBaseItemCC } from "./ListCCByBaseItemCC";
 import { ListCCByRender } from "./ListCCByRender";
-import { withStored } from "./testing/componentStage";
+import { uiNode, withStored } from "./testing/componentStage";
 
 const frameOf = (name: string) => imageFrame({ name, width: 4, height: 4, source: null });
 const art = { Row: frameOf("Row"), icon: frameOf("icon"), badge: frameOf("badge") };
@@ -258,5 +258,23 @@ describe("ListCC deferred item set-up", () => {
     for (const name of inits) counts.set(name, (counts.get(name) ?? 0) + 1);
     expect([...counts.entries()].filter(([n, c]) => n.startsWith("b") && c !== 1)).toEqual([]);
     expect([...counts.keys()].filter((n) => n.startsWith("b"))).toHaveLength(12);
+  });
+});
+
+describe("ListCC edge buttons", () => {
+  it("show only where there is room to scroll; a click scrolls to that edge over a second", () => {
+    const top = uiNode("top", stage.canvas, { w: 40, h: 40 });
+    const bottom = uiNode("bottom", stage.canvas, { w: 40, h: 40 });
+    const l = list({ isClickMove: true, btnMoveTop: top, btnMoveBottom: bottom });
+    const view = l.node.addComponent(_cc_.ScrollView)!;
+    view.content = l.content;
+    l.render(30, null, null);
+    l.updateClickBtnMove();
+    expect([top.active, bottom.active]).toEqual([false, true]);
+    bottom.emit(_cc_.Node.EventType.TOUCH_END, { propagationStopped: false, stopPropagation() {} });
+    clock.advance(1.2, 20);
+    l.updateClickBtnMove();
+    expect([top.active, bottom.active]).toEqual([true, false]);
+    expect(l.content.position.y).toBeCloseTo(200 + 1500 - 400, 0);
   });
 });

@@ -305,10 +305,11 @@ export class ListCC extends CreatePrefabToEditorCC implements IAnimCompleteList 
     if (!view) return;
     const offset = view.getScrollOffset();
     const content = this.content;
+    // Each button shows only while there is room to scroll its way.
     if (this.btnMoveTop) this.btnMoveTop.active = offset.y >= margin;
     if (this.btnMoveBottom)
-      this.btnMoveBottom.active = NodeHelper.getYMax(this.node, true) - NodeHelper.getYMax(content, true) < -margin;
-    if (this.btnMoveLeft) this.btnMoveLeft.active = offset.x < margin;
+      this.btnMoveBottom.active = NodeHelper.getYMin(content, true) - NodeHelper.getYMin(this.node, true) < -margin;
+    if (this.btnMoveLeft) this.btnMoveLeft.active = offset.x <= -margin;
     if (this.btnMoveRight)
       this.btnMoveRight.active = NodeHelper.getXMax(this.node, true) - NodeHelper.getXMax(content, true) < -margin;
   }
