@@ -143,4 +143,40 @@ describe("a level, played by taps", { timeout: 60_000 }, () => {
     expect(slots().map((s) => s.itemNums)).toEqual(firstLayout);
     expect(stored("40-level.cur")).toBe("n2");
   });
+
+  it.each([
+    // seconds the video plays before Close, prop granted, dialog still open
+    [0.6, 1, false],
+    [0, 0, true],
+  ])(
+    "the prop dialog opened directly holds the play time; a video closed after %s s grants %s props, the dialog open after: %s",
+    async (watch, granted, stillOpen) => {
+      const addProp = vi.spyOn(Main._prop!, "addProp");
+      Main._ui?.open(CGameData.PropGetUrl, { id: 1 });
+      await world.run(0.5);
+      expect(state(CGameData.PropGetUrl)).toBe(2);
+      const time = stored("42-levelSuccessTime1");
+      await world.run(1.5);
+      expect(stored("42-levelSuccessTime1")).toBe(time);
+      await tapNode(find(CGameData.PropGetUrl, "Panel/Video"), 0.25);
+      const view = videoView();
+      expect(view).not.toBeNull();
+      await world.run(watch);
+      await tapNode(view!.getChildByName("Close")!, 1);
+      expect(addProp).toHaveBeenCalledTimes(granted);
+      expect(state(CGameData.PropGetUrl) === 2).toBe(stillOpen);
+      Main._ui?.close(CGameData.PropGetUrl);
+      addProp.mockRestore();
+    },
+  );
+
+  it("the failure dialog opened directly shows its picture; its button goes home", async () => {
+    Main._ui?.open(CGameData.FailUrl);
+    await world.run(1);
+    expect(state(CGameData.FailUrl)).toBe(2);
+    expect(world.game.sounds.played).toContain("scene/audio/fail.mp3");
+    await tapNode(find(CGameData.FailUrl, "Btns/Index"), 1);
+    expect([state(CGameData.FailUrl), state(CGameData.RunUIUrl), state(initData.uiUrl.index)]).toEqual([3, 3, 2]);
+    expect(Main._gameType?.type).toBe(EGameType.index);
+  });
 });
