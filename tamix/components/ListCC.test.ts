@@ -8,7 +8,7 @@ import { TestClock } from "../testing/TestClock";
 import { ELayoutType, EVerticalDirection } from "./LayoutCC";
 import { ListCC } from "./ListCC";
 import { ListCCByBaseItemCC } from "./ListCCByBaseItemCC";
-import { ListCCByRender } from "./ListCCByRender";
+import { ListCCByRender, ListCCByRender2, ListCCByRenderQueue } from "./ListCCByRender";
 import { uiNode, withStored } from "./testing/componentStage";
 
 const frameOf = (name: string) => imageFrame({ name, width: 4, height: 4, source: null });
@@ -276,5 +276,27 @@ describe("ListCC edge buttons", () => {
     l.updateClickBtnMove();
     expect([top.active, bottom.active]).toEqual([true, false]);
     expect(l.content.position.y).toBeCloseTo(200 + 1500 - 400, 0);
+  });
+});
+
+describe("ListCCByRender2", () => {
+  it("regroups a registered parent's children by path for one draw, without culling or opacity changes", () => {
+    ListCCByRender2.instance.init();
+    const parent = new _cc_.Node("parent");
+    parent.addComponent(_cc_.UITransform);
+    stage.canvas.addChild(parent);
+    const rows = [0, 1, 2].map(() => _cc_.instantiate(rowPrefab()) as unknown as Node);
+    for (const row of rows) parent.addChild(row);
+    rows[1]!.getChildByName("holder")!.addComponent(_cc_.UIOpacity)!.opacity = 51;
+    const kids = rows.map((row) => row.children.slice());
+    ListCCByRender2.instance.lateUpdate(parent, new ListCCByRenderQueue());
+    const d = drawn(draw());
+    expect(parts(d)).toEqual([...times("Row", 3), ...times("icon", 3), ...times("text", 3), ...times("badge", 3)]);
+    // Opacities are left alone: a badge drawn alone no longer takes its holder's opacity.
+    expect(d.filter((p) => p.part === "badge").map((p) => p.alpha)).toEqual([1, 1, 1]);
+    expect(parent.children).toEqual(rows);
+    expect(rows.map((row) => row.children)).toEqual(kids);
+    // Registrations last one frame.
+    expect(parts(drawn(draw()))).toEqual(Array.from({ length: 3 }, () => ["Row", "icon", "text", "badge"]).flat());
   });
 });
