@@ -44,6 +44,17 @@ describe("Dialogue", () => {
     expect([text(node, "Right/LabelRight").string, rgb(node, "Right/LabelRight")]).toEqual(["Yes", [96, 109, 142]]);
   });
 
+  it("taken again from the pool it turns to the page its buttons need", async () => {
+    const visible = (node: Node) => ["Left", "Right", "Center"].map((n) => node.getChildByName(n)!.active);
+    let node = await open("?", { text: "A" }, { text: "B" });
+    world.game.tap(30, 30);
+    node = await open("?", { text: "A" });
+    expect(visible(node)).toEqual([false, false, true]);
+    world.game.tap(30, 30);
+    node = await open("?", { text: "A" }, { text: "B" });
+    expect(visible(node)).toEqual([true, true, false]);
+  });
+
   it.each([
     ["Left", ["left"]],
     ["Right", ["right"]],

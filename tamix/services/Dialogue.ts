@@ -1,5 +1,6 @@
 // A one- or two-button dialogue; a click on a button or on the dialogue itself closes it.
-import type { Label, Node } from "../../engine/index";
+import type { Label } from "../../engine/index";
+import type { ControllerCC } from "../components/ControllerCC";
 import { BaseComponent } from "../core/component/BaseComponent";
 import { ccclass, menuUI } from "../core/component/decorators";
 import { NodeHelper } from "../core/node/NodeHelper";
@@ -23,10 +24,6 @@ const COLORS: Record<TDialogueColor, [number, number, number]> = {
 const TWO_BUTTONS = 0;
 const ONE_BUTTON = 1;
 
-interface PageController {
-  setIndex(index: number): void;
-}
-
 @ccclass("Dialogue")
 @menuUI("Dialogue")
 export class Dialogue extends BaseComponent {
@@ -34,9 +31,6 @@ export class Dialogue extends BaseComponent {
   cLabelLeft: Label | null = null;
   cLabelRight: Label | null = null;
   cLabelCenter: Label | null = null;
-  cLeft: Node | null = null;
-  cRight: Node | null = null;
-  cCenter: Node | null = null;
   btn: TDialogueButton | null = null;
   rightBtn: TDialogueButton | null = null;
 
@@ -49,7 +43,7 @@ export class Dialogue extends BaseComponent {
     this.btn = button ?? null;
     this.rightBtn = rightButton ?? null;
     const page = this.rightBtn ? TWO_BUTTONS : ONE_BUTTON;
-    this.showPage(page);
+    (this.ControllerCC as ControllerCC | null)?.setIndex(page);
     if (this.cLabelContent) this.cLabelContent.string = content;
     if (page === TWO_BUTTONS) {
       paint(this.cLabelLeft, this.btn);
@@ -76,18 +70,6 @@ export class Dialogue extends BaseComponent {
   private close(button: TDialogueButton | null): void {
     tamix._ui?.pool.put(this.node);
     button?.onClick?.();
-  }
-
-  /** The page controller picks the page; a dialogue without one shows its buttons itself. */
-  private showPage(page: number): void {
-    const controller = this.ControllerCC as unknown as PageController | null;
-    if (controller) {
-      controller.setIndex(page);
-      return;
-    }
-    if (this.cLeft) this.cLeft.active = page === TWO_BUTTONS;
-    if (this.cRight) this.cRight.active = page === TWO_BUTTONS;
-    if (this.cCenter) this.cCenter.active = page === ONE_BUTTON;
   }
 }
 

@@ -1,6 +1,8 @@
 // The pictures of the home screen, the system widgets and the touch trail.
 import { buttonFace, panel, shade, svg } from "./makeArt";
 
+const SHADOW = "#3a4a7a";
+
 /** Three stacked number tiles, the home screen's emblem above the game's name. */
 function logo(): string {
   const tiles: [number, number, number, string][] = [
@@ -27,6 +29,15 @@ function glowDot(): string {
     48,
     '  <circle cx="24" cy="24" r="24" fill="url(#glow)"/>',
     '    <radialGradient id="glow">\n      <stop offset="0" stop-color="#ffffff" stop-opacity="1"/>\n      <stop offset="0.45" stop-color="#ffffff" stop-opacity="0.7"/>\n      <stop offset="1" stop-color="#ffffff" stop-opacity="0"/>\n    </radialGradient>',
+  );
+}
+
+/** A dialogue's panel: opaque, since what lies behind it would show through its text. */
+function solidPanel(width: number, height: number, radius: number): string {
+  return svg(
+    width,
+    height,
+    `  <rect x="6" y="12" width="${width - 12}" height="${height - 18}" rx="${radius}" fill="${SHADOW}" opacity="0.18"/>\n  <rect x="6" y="4" width="${width - 12}" height="${height - 18}" rx="${radius}" fill="#ffffff"/>`,
   );
 }
 
@@ -81,8 +92,9 @@ export function screenArt(): Record<string, string> {
       '<g fill="#ffffff" stroke="none"><rect x="14" y="14" width="32" height="32" rx="9"/><rect x="54" y="14" width="32" height="32" rx="9"/><rect x="14" y="54" width="32" height="32" rx="9"/><rect x="54" y="54" width="32" height="32" rx="9"/></g>',
     ),
     "main/texture/ui/panel_tip": panel(600, 120, 30),
-    "main/texture/ui/panel_dialog": panel(640, 480, 36),
-    "main/texture/ui/btn_light": buttonFace("#f4f6fc", 240, 100),
+    "main/texture/ui/panel_dialog": solidPanel(640, 480, 36),
+    "main/texture/ui/btn_light": buttonFace("#e8ecf7", 240, 100),
+    "main/texture/ui/star_gold": badgeStar(),
     "main/particle/touchMove/dot": glowDot(),
     "scene/texture/tip/badge_rays": badgeRays(),
     "scene/texture/tip/badge_star": badgeStar(),
