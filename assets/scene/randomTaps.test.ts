@@ -9,6 +9,9 @@ const TAPS = 2000;
 let world: BootedGame;
 
 beforeAll(async () => {
+  // The fresh board and the run's seed come from the host's random source: seeded here, so a failure replays.
+  const host = new RandomSeed().init(7);
+  vi.spyOn(Math, "random").mockImplementation(() => host.run());
   world = await bootGame();
   const home = Main._ui?.getModule(initData.uiUrl.index).ui?.node.getChildByPath("Buttons/ADefault");
   const at = world.designPoint(home as Node);
