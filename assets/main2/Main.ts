@@ -9,9 +9,11 @@ import { initData } from "../main/GameDefine";
 // The framework names the game's scripts take from here rather than from the framework's files.
 export { AnimtorByTweenCC } from "../../tamix/components/AnimtorByTweenCC";
 export { ButtonCC } from "../../tamix/components/ButtonCC";
+export { ControllerCC } from "../../tamix/components/ControllerCC";
 export { CreatePrefabToEditorCC } from "../../tamix/components/CreatePrefabToEditorCC";
 export { CreatePrefabToEditorOnceCC } from "../../tamix/components/CreatePrefabToEditorOnceCC";
 export { LayoutCC } from "../../tamix/components/LayoutCC";
+export { ListRollCC } from "../../tamix/components/ListRollCC";
 export { MaxBoxCC } from "../../tamix/components/MaxBoxCC";
 export { MoveCC } from "../../tamix/components/MoveCC";
 export { SpriteLoaderCC } from "../../tamix/components/SpriteLoaderCC";

@@ -1,6 +1,14 @@
 // The level select screen: level buttons in rows of four, from the level counter; a tap starts a level.
-import type { Node } from "../../../engine/index";
-import { BaseUI, ccclass, EBlockOnceAdType, EBottomAdType, EUILayer, LevelHelper, Main } from "../../main2/Main";
+import {
+  BaseUI,
+  ccclass,
+  EBlockOnceAdType,
+  EBottomAdType,
+  EUILayer,
+  LevelHelper,
+  ListRollCC,
+  Main,
+} from "../../main2/Main";
 import { LevelSelectUIItems } from "./LevelSelectUIItems";
 
 /** Buttons in a row. */
@@ -15,14 +23,6 @@ export interface LevelSelectOpenData {
   /** Rows of the level table. */
   configLength: number;
   add: boolean;
-}
-
-/** The roll list as the screen drives it: a row count, a row filler, and a scroll to a row. */
-export interface LevelRollList {
-  itemDataRender: ((data: unknown, node: Node, index: number) => void) | null;
-  setItemDatas(rows: number): void;
-  showIndex(index: number, offset?: number): void;
-  updateItemDatas(): void;
 }
 
 export interface LevelSelectCounts {
@@ -57,8 +57,8 @@ export class LevelSelectUI extends BaseUI {
     return this.openData?.level.cur ?? 1;
   }
 
-  get roll(): LevelRollList | null {
-    return this.node.getComponentInChildren("ListRollCC") as unknown as LevelRollList | null;
+  get roll(): ListRollCC | null {
+    return this.node.getComponentInChildren(ListRollCC);
   }
 
   override onCreate(): void {

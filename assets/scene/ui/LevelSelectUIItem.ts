@@ -2,7 +2,7 @@
 import type { Label } from "../../../engine/index";
 import { initData } from "../../main/GameDefine";
 import { EGameType } from "../../main2/gameType/GameTypeDefine";
-import { BaseComponent, ccclass, Main } from "../../main2/Main";
+import { BaseComponent, ControllerCC, ccclass, Main } from "../../main2/Main";
 import type { LevelSelectUI } from "./LevelSelectUI";
 
 /** Pages of the button's controller, in their stored order. */
@@ -22,11 +22,6 @@ export function levelPage(level: number, cur: number): ELevelPage {
   return level < cur ? ELevelPage.cleared : ELevelPage.locked;
 }
 
-/** The page controller as the button sets it. */
-interface PageController {
-  index: number;
-}
-
 @ccclass("LevelSelectUIItem")
 export class LevelSelectUIItem extends BaseComponent {
   levelId = -1;
@@ -37,8 +32,8 @@ export class LevelSelectUIItem extends BaseComponent {
     return (this.controller?.index as ELevelPage | undefined) ?? ELevelPage.locked;
   }
 
-  private get controller(): PageController | null {
-    return this.node.getComponent("ControllerCC") as unknown as PageController | null;
+  private get controller(): ControllerCC | null {
+    return this.node.getComponent(ControllerCC);
   }
 
   init(level: number, screen: LevelSelectUI): void {
