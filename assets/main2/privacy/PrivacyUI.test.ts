@@ -89,4 +89,15 @@ describe("the consent dialog, with the privacy flow on", () => {
     expect(adapter.killGame).toHaveBeenCalledTimes(quits);
     expect(order).toEqual(consent === "true" ? ["shown", "agreed"] : ["shown"]);
   });
+
+  it("the two agreement links open their texts and are full touch targets", () => {
+    const user = vi.spyOn(privacy, "openUserUI").mockImplementation(() => {});
+    const dec = vi.spyOn(privacy, "openDecUI").mockImplementation(() => {});
+    const links = ["Links/AUser", "Links/APrivacy"].map(panel);
+    expect(links.map((n) => n.getComponent(_cc_.UITransform)!.height >= 88)).toEqual([true, true]);
+    tap(links[0]);
+    world.clock.advance(1);
+    tap(links[1]);
+    expect([user.mock.calls.length, dec.mock.calls.length, dialog().state]).toEqual([1, 1, 2]);
+  });
 });
