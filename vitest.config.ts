@@ -16,5 +16,8 @@ export default defineConfig({
     reporters: ["default", "./test/SummaryReporter.ts"],
     environment: "node",
     pool: "threads",
+    // Whole-game tests step thousands of frames; under a fully loaded machine 5 s is too tight.
+    testTimeout: 30_000,
+    hookTimeout: 60_000,
   },
 });
