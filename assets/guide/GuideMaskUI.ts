@@ -2,11 +2,13 @@
 import type { Graphics, Label, Mask, Node } from "../../engine/index";
 import type { BaseHollow } from "../../tamix/services/BaseHollow";
 import type { TGuideMaskData, TGuideMaskDrag } from "../../tamix/services/GuideModel";
-import { BaseUI, CGuideDefine, ccclass, EUILayer, Main, menu } from "../main2/Main";
+import { BaseUI, CGuideDefine, ccclass, EUILayer, Main, menu, winCenterPostion, winSize } from "../main2/Main";
 
 const OFF_SCREEN_X = -10000;
 const DRAG_DURATION = 1;
 const DRAG_PAUSE = 1.5;
+/** Space kept between a hint and the screen's side. */
+const TEXT_MARGIN = 24;
 
 @ccclass("GuideMaskUI")
 @menu("guide/GuideMaskUI")
@@ -129,12 +131,18 @@ export class GuideMaskUI extends BaseUI {
     outline?.stroke();
   }
 
+  /** A hint near the screen's edge is moved in so that the whole text shows. */
   private showText(str: string, x: number, y: number): void {
     const node = this.cAText;
     if (!node) return;
     node.active = true;
-    node.setWorldPosition(x, y, 0);
-    if (this.cLabel_str) this.cLabel_str.string = str;
+    const label = this.cLabel_str;
+    if (label) label.string = str;
+    const half = (label?.getLayout().width ?? 0) / 2 + TEXT_MARGIN;
+    const width = winSize().width;
+    const left = winCenterPostion().x - width / 2;
+    const inside = half * 2 >= width ? left + width / 2 : Math.min(Math.max(x, left + half), left + width - half);
+    node.setWorldPosition(inside, y, 0);
   }
 
   private startDrag(drag: TGuideMaskDrag): void {

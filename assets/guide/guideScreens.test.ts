@@ -87,6 +87,19 @@ describe("the guide screens", () => {
       expect(state(CGuideMaskUIUrl)).toBe(EUIState.Open);
     });
 
+    it.each([
+      { x: 700, side: "right" },
+      { x: 20, side: "left" },
+    ])("moves a hint given at x $x in from the $side edge so the whole text shows", async ({ x }) => {
+      guide.mask({ text: { str: "这是本关的合成目标！", worldPos: { x, y: 1200 }, delay: 0 } });
+      await world.settle();
+      const mask = screen<GuideMaskUI>(CGuideMaskUIUrl);
+      const half = mask.cLabel_str!.getLayout().width / 2;
+      const at = mask.cAText!.worldPosition;
+      expect(half).toBeGreaterThan(100);
+      expect([at.x - half >= 24, at.x + half <= 750 - 24, at.y]).toEqual([true, true, 1200]);
+    });
+
     it("closes on the first hit when asked, and drops its holes, fingers and text", async () => {
       guide.mask({ hollows: [hole], clickShapeByCloseUI: true });
       await world.settle();
