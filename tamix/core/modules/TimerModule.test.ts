@@ -99,6 +99,8 @@ describe("TimerModule", () => {
       ["an earlier one", ["a", "b", "a"], ["b", "a"]],
       ["an earlier one, then the last again", ["a", "b", "a", "b"], ["a", "b"]],
       ["each again in turn", ["a", "b", "c", "a", "a", "c", "b", "b"], ["a", "c", "b"]],
+      ["an earlier one, then a new one", ["a", "b", "a", "c"], ["b", "a", "c"]],
+      ["the two last in turn", ["c", "a", "b", "a", "b", "a"], ["c", "b", "a"]],
     ])("between frames, %s: they fire once each, in the order last scheduled", (_, order, expected) => {
       frames(1);
       const caller = {};
@@ -106,6 +108,20 @@ describe("TimerModule", () => {
       for (const name of order) timer.callLater(caller, fns[name]);
       frames(1);
       expect(fired).toEqual(expected);
+      frames(2);
+      expect(fired).toEqual(expected);
+    });
+
+    it.each([
+      ["the earlier one", "a", ["b"]],
+      ["the last one", "b", ["a"]],
+    ])("after the earlier of the two last again, clearing %s leaves the other to fire", (_, cleared, expected) => {
+      frames(1);
+      const caller = {};
+      const { fired, fns } = calls("a", "b");
+      for (const name of ["a", "b", "a"]) timer.callLater(caller, fns[name]);
+      timer.clear(caller, fns[cleared]);
+      expect(timer.has(caller, fns[cleared])).toBe(false);
       frames(2);
       expect(fired).toEqual(expected);
     });

@@ -68,8 +68,13 @@ export class TimerModule extends BaseModule {
   private lastArmed: TimerHandler | null = null;
   private lastArmedCaller: unknown = null;
   private lastArmedPlain = false;
-  /** The handler scheduled before the last one. */
+  /** The handler scheduled before the last one, with how. */
   private beforeLast: TimerHandler | null = null;
+  private beforeLastCaller: unknown = null;
+  private beforeLastPlain = false;
+  /** The two last are in the other order than the scheduler has them; see `keepsPlainCall`. */
+  private tailSwapped = false;
+  private watchingFrames = false;
   /** The frame whose late update ran last: from then until the next frame the scheduler is not stepping. */
   private lateFrame = -1;
 
@@ -141,11 +146,11 @@ export class TimerModule extends BaseModule {
     let list = this.handlers.get(key);
     const listed = replace && list ? indexOfPair(list, callBack) : -1;
     const plain = interval === 0 && repeat === 0 && delay === 0 && args == null;
-    if (listed >= 0 && plain && this.isLastPlainCall(list![listed], caller, component)) {
-      // Scheduling it again would put the same call back where it is, in the same state: keep it.
+    if (listed >= 0 && plain && this.keepsPlainCall(list![listed], caller, component)) {
       moveToEnd(list!, listed);
       return;
     }
+    this.settleTail();
     let handler: TimerHandler;
     if (listed >= 0) {
       // Replacing: the same as clearing the pair and filling a fresh record, which would be this very
@@ -165,20 +170,36 @@ export class TimerModule extends BaseModule {
       if (!list) this.handlers.set(key, (list = []));
       list.push(handler);
     }
+    this.arm(component, handler, caller, callBack, interval, repeat, delay, args, plain);
+  }
+
+  /** Binds the handler's call and schedules it on the component, last. */
+  private arm(
+    component: Component,
+    handler: TimerHandler,
+    caller: unknown,
+    callBack: TimerCallBack,
+    interval: number,
+    repeat: number,
+    delay: number,
+    args: unknown[] | null | undefined,
+    plain: boolean,
+  ): void {
     const callArgs = args ?? [];
     handler.args = args ?? null;
     let calls = repeat < 0 ? Number.POSITIVE_INFINITY : repeat + 1;
     // Bound to the values, not the pooled record, so a recycled record can never call someone else; the
     // record is only marked, while it is still listed (a cleared one is unscheduled and never runs).
-    const listedHandler = handler;
     handler.timerCallBack = () => {
-      if (--calls <= 0) this.finished.add(listedHandler);
+      if (--calls <= 0) this.finished.add(handler);
       callBack.apply(caller, callArgs);
     };
     const forever = repeat === -1 ? _cc_.Scheduler.REPEAT_FOREVER : repeat;
     component.schedule(handler.timerCallBack, interval, forever, Math.max(0, delay));
     if (handler !== this.lastArmed) {
       this.beforeLast = this.lastArmed;
+      this.beforeLastCaller = this.lastArmedCaller;
+      this.beforeLastPlain = this.lastArmedPlain;
       this.lastArmed = handler;
     }
     this.lastArmedCaller = caller;
@@ -187,21 +208,55 @@ export class TimerModule extends BaseModule {
   }
 
   /**
-   * The handler is a plain next-frame call, still pending, scheduled last on the component and not alone
-   * there, and the scheduler is between frames: a new timer would take the same place and state (not
-   * stepped, due on the next frame), and the component would keep its place among the scheduler's targets.
+   * A plain next-frame call of one of the two last scheduled on the component, scheduled again between
+   * frames. The last one again changes nothing: a new timer would take the same place and state (not
+   * stepped, due on the next frame), and the component would keep its place among the scheduler's targets,
+   * as it holds the other one too. The one before it again only swaps the two; that swap is owed to the
+   * scheduler until anything else happens (`settleTail`), so swapping back costs nothing.
    */
-  private isLastPlainCall(handler: TimerHandler, caller: unknown, component: Component): boolean {
-    if (handler !== this.lastArmed || !this.lastArmedPlain || caller !== this.lastArmedCaller) return false;
-    if (this.finished.has(handler) || _cc_.director.getTotalFrames() !== this.lateFrame) return false;
-    const other = this.beforeLast !== handler ? this.beforeLast?.timerCallBack : null;
-    const scheduler = this.scheduler;
-    return (
-      !!other &&
-      scheduler.isScheduled(other, component) &&
-      !!handler.timerCallBack &&
-      scheduler.isScheduled(handler.timerCallBack, component)
-    );
+  private keepsPlainCall(handler: TimerHandler, caller: unknown, component: Component): boolean {
+    const last = this.lastArmed;
+    const before = this.beforeLast;
+    if (last === null || before === null || last === before || !this.lastArmedPlain || !this.beforeLastPlain) {
+      return false;
+    }
+    const swapped = this.tailSwapped;
+    const isLast = handler === last && caller === this.lastArmedCaller;
+    const isBefore = handler === before && caller === this.beforeLastCaller;
+    if (!isLast && !isBefore) return false;
+    // Scheduled again where it stands, in the order owed to the scheduler.
+    const again = swapped ? isBefore : isLast;
+    if (!swapped) {
+      if (this.finished.has(last) || this.finished.has(before)) return false;
+      if (_cc_.director.getTotalFrames() !== this.lateFrame) return false;
+      const scheduler = this.scheduler;
+      if (!last.timerCallBack || !scheduler.isScheduled(last.timerCallBack, component)) return false;
+      if (!before.timerCallBack || !scheduler.isScheduled(before.timerCallBack, component)) return false;
+    }
+    if (!again) {
+      this.tailSwapped = !swapped;
+      this.watchFrameStart();
+    }
+    return true;
+  }
+
+  /** Schedules the owed swap of the two last calls, if one is owed: before anything else may see the order. */
+  private settleTail(): void {
+    if (!this.tailSwapped) return;
+    this.tailSwapped = false;
+    const before = this.beforeLast!;
+    const component = this.handlerComponent;
+    // A destroyed component took both calls with it, as it would have taken the swapped ones.
+    if (!component?.isValid) return;
+    if (before.timerCallBack) component.unschedule(before.timerCallBack);
+    this.arm(component, before, this.beforeLastCaller, before.callBack!, 0, 0, 0, null, true);
+  }
+
+  /** Settles an owed swap at the start of every frame, before the scheduler steps. */
+  private watchFrameStart(): void {
+    if (this.watchingFrames) return;
+    this.watchingFrames = true;
+    _cc_.director.addFrameStartHook(() => this.settleTail());
   }
 
   /** Called by the handler component once per frame, after the scheduler has stepped. */
@@ -211,6 +266,7 @@ export class TimerModule extends BaseModule {
 
   clear(caller: unknown, callBack: TimerCallBack): void {
     if (_cc_.EDITOR) return;
+    this.settleTail();
     const key = caller ?? null;
     const list = this.handlers.get(key);
     if (!list) return;
@@ -222,6 +278,7 @@ export class TimerModule extends BaseModule {
     if (handler.timerCallBack) this.handlerComponent?.unschedule(handler.timerCallBack);
     this.finished.delete(handler);
     if (handler === this.lastArmed) this.lastArmed = null;
+    if (handler === this.beforeLast) this.beforeLast = null;
     TimerModule.pool.put(handler);
   }
 
@@ -333,7 +390,9 @@ export class TimerModule extends BaseModule {
     const component = node.addComponent(TimerHandlerComponent) ?? new TimerHandlerComponent();
     component.timer = this;
     this.handlerComponent = component;
+    // The old component's timers went with it.
     this.lastArmed = this.beforeLast = null;
+    this.tailSwapped = false;
     return component;
   }
 }
