@@ -1,6 +1,7 @@
 // The launch figures, in fresh browser contexts: from navigation to the first frame the launch scene draws, and
 // for a returning player to the board on screen with the home screen's Endless button tapped on every frame.
 import type { Browser, BrowserContext, Page } from "playwright-core";
+import { RETURNING_PLAYER } from "../../web/fixtures/returningPlayer";
 import { median } from "./measure";
 
 const CONTEXTS = 10;
@@ -24,8 +25,10 @@ const WATCH_FIRST_DRAW = `
   };
 `;
 
-/** A returning player: the tutorial is behind them, so the game opens on the home screen. */
-const RETURNING_PLAYER = `localStorage.setItem("10-isNewUser", "strue");`;
+/** A returning player's records (not new, tutorial done), stored before the page's scripts run: it opens on the home screen. */
+const STORE_RETURNING_PLAYER = `
+  for (const [key, value] of Object.entries(${JSON.stringify(RETURNING_PLAYER)})) localStorage.setItem(key, value);
+`;
 /** The home screen's Endless button, in design units (750 x 1334, origin bottom-left). */
 const ENDLESS_BUTTON = { x: 375, y: 557 };
 /** A point of the board's pause button, as fractions of the canvas from its top-left: purple only there. */
@@ -116,7 +119,7 @@ export async function launchFigure(browser: Browser, url: string): Promise<Launc
   for (let i = 0; i < CONTEXTS; i++) {
     const context = await newPhoneContext(browser);
     try {
-      await context.addInitScript({ content: RETURNING_PLAYER });
+      await context.addInitScript({ content: STORE_RETURNING_PLAYER });
       tapRuns.push(await tapUntilBoard(await context.newPage(), url));
     } finally {
       await context.close();
