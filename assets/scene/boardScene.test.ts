@@ -104,6 +104,22 @@ describe("taps on the board", () => {
     expect(places).toEqual(places.map((_, i) => logic.getCubePos(slots()[3], i).y));
   });
 
+  it("once the cubes rest after a move and a select, every stack draws its bottom cube in front again", async () => {
+    // Higher cubes first: within a slot a lower stack index sits later among the cube layer's children.
+    const inOrder = (k: number) => {
+      const at = cubes(k).map((c) => c.node.parent!.children.indexOf(c.node));
+      return at.every((v, i) => i === 0 || v < at[i - 1]);
+    };
+    expect([1, 3].map(inOrder)).toEqual([true, true]);
+    scene()._touchEndData(slots()[3]);
+    expect(inOrder(3)).toBe(false);
+    await world.run(0.5);
+    expect(inOrder(3)).toBe(true);
+    scene()._touchEndData(slots()[3]);
+    await world.run(0.5);
+    expect(inOrder(3)).toBe(true);
+  });
+
   it("a refused move shakes the target's cubes over legs of 5, 15, 20, 15 and 5 units at 240 a second, ending where they started", async () => {
     scene()._touchEndData(slots()[2]);
     await world.run(0.5);

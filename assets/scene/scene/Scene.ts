@@ -52,6 +52,8 @@ export class Scene extends BaseScene {
   cubeStartPos = new Vector3();
   endPos = new Vector3();
   private readonly rect = new Rectangle();
+  /** A select, a landing or a merge left cubes out of their drawing order; re-sorted once nothing moves. */
+  private orderDirty = false;
 
   override onLoad(): void {
     super.onLoad();
@@ -81,6 +83,15 @@ export class Scene extends BaseScene {
       this.addEvent(ui.EventType.CLOSE, this.onUIClose, this, ui);
       if (ui.getModule(initData.uiUrl.index).state === 2) this.onIndexShow(true);
     }
+    const logic = Main._logic;
+    if (logic) {
+      // Flying and lifted cubes are brought to the front; once they rest the stack's own order comes back.
+      const dirty = () => {
+        this.orderDirty = true;
+      };
+      this.addEvent(logic.EventType.CUBE_FLY_END, dirty, this, logic);
+      this.addEvent(logic.EventType.MERGE_CHANGE, dirty, this, logic);
+    }
     this.updateTip();
   }
 
@@ -109,6 +120,17 @@ export class Scene extends BaseScene {
 
   override onUpdate(): void {
     this.entityMgr.updateStateMachine();
+    if (this.orderDirty && this.cubesAtRest()) {
+      this.orderDirty = false;
+      this.sortCubes();
+    }
+  }
+
+  private cubesAtRest(): boolean {
+    for (const slot of (Main._logic?.data.datas ?? []) as CubesData[]) {
+      for (const cube of slot.entitys) if (!(cube as unknown as Entity)._move.isPause) return false;
+    }
+    return true;
   }
 
   /** Builds the board's entities for a run start. */
@@ -246,6 +268,7 @@ export class Scene extends BaseScene {
           logic.setSelect(slot, true);
           this.selectData = slot;
         }
+        this.orderDirty = true;
         break;
       }
       case ECubesType.tempVideo:
@@ -270,6 +293,7 @@ export class Scene extends BaseScene {
     if (!selected) return;
     Main._logic?.setSelect(selected, false);
     this.selectData = null;
+    this.orderDirty = true;
   }
 
   tip(value: number, afterMerge = false): void {
