@@ -38,7 +38,7 @@ function gridOfCubes({ canvas }: Stage): void {
   const layout = grid.addComponent(LayoutCC)!;
   for (let i = 1; i <= 7; i++) addSprite(grid, `cube${i}`, frame(`scene/texture/resImg/${i}`), { w: 96, h: 36 });
   layout.content = grid;
-  layout.itemSize = new _cc_.Size(96, 36);
+  layout.itemSize = new _cc_.Size(80, 36);
   layout.spacingX = 12;
   layout.spacingY = 14;
   layout.verticalGridCount = 3;

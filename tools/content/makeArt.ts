@@ -34,7 +34,8 @@ export function shade(color: string, amount: number): string {
  * units, the band that stays in view; only the bottom cube shows its front.
  */
 export function cardTile(face: string): string {
-  const w = 96;
+  // Narrower than the well's inner rim (83), so a stack sits inside its slot.
+  const w = 80;
   const h = 36;
   const band = 17;
   return svg(
@@ -210,9 +211,9 @@ export function allArt(cards: Record<string, [string, string]>): Record<string, 
     '  <rect x="0" y="0" width="562" height="695" rx="36" fill="#ffffff" opacity="0.7"/>',
   );
   out["scene/texture/board/cube_select"] = svg(
-    104,
+    88,
     44,
-    '  <rect x="2" y="2" width="100" height="40" rx="14" fill="none" stroke="#ffd25a" stroke-width="4"/>',
+    '  <rect x="2" y="2" width="84" height="40" rx="14" fill="none" stroke="#ffd25a" stroke-width="4"/>',
   );
   out["scene/texture/board/cube_full"] = svg(
     40,
