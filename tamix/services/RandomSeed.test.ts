@@ -1,5 +1,6 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
+import { Maths } from "../core/util/Maths";
 import { RandomSeed } from "./RandomSeed";
 
 function take(r: RandomSeed, n: number): number[] {
@@ -35,6 +36,26 @@ describe("RandomSeed", () => {
     // A seed beyond exact double products still follows the modular sequence.
     const big = new RandomSeed().init(233280 * 1e9 + 5).run();
     expect(big).toBe(new RandomSeed().init(5).run());
+  });
+
+  it("a state of 0 gives the range helpers 0's results, never an unseeded draw", () => {
+    // 22643 is the state whose successor is 0.
+    const zero = () => new RandomSeed().init(22643).run();
+    expect(zero()).toBeGreaterThan(0);
+    const random = Math.random;
+    Math.random = () => {
+      throw new Error("unseeded draw");
+    };
+    try {
+      expect([
+        Maths.zeroToMax(5, zero()),
+        Maths.minToMax(1, 3, true, zero()),
+        Maths.minToMax(2, 5, false, zero()),
+      ]).toEqual([0, 1, 2]);
+      expect(Maths.isRandom(0.5, zero())).toBe(true);
+    } finally {
+      Math.random = random;
+    }
   });
 
   it("a generator from the pool restarts at its seed when taken back", () => {

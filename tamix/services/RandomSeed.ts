@@ -33,7 +33,9 @@ export class RandomSeed {
   /** The next value of the seed's sequence, in [0, 1). */
   run(): number {
     this._data = wrap(MULTIPLIER * wrap(this._data) + INCREMENT);
-    return this._data / MODULUS;
+    // The range helpers read a 0 as "no value" and draw from the unseeded source; the smallest positive
+    // number gives them the same results as 0 and keeps the sequence repeatable.
+    return this._data === 0 ? Number.MIN_VALUE : this._data / MODULUS;
   }
 
   /** Restarts the sequence at the seed. */
