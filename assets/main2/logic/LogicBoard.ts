@@ -269,22 +269,29 @@ export class LogicBoard extends BaseModuleEvent {
     // A slot waiting for its merged cubes is taken.
     const plan = isReserved(target) ? null : planMove(source.itemNums, target.itemNums, this.isLevelMode);
     if (!plan || plan.shake) this.shake(target);
-    else this._move(source, target, plan.start, plan.count);
-    this.updateMerge(target);
-    this.updateMerge(source);
+    else this.moveCubes(source, target, plan.start, plan.count);
+    // Both markers, then one word to the Merge button and one store: asking again within a tap would
+    // only re-arm the same next-frame calls, and the last asks alone set their order.
+    this.setBorder(target, this.hasMerge(target));
+    this.setBorder(source, this.hasMerge(source));
+    this.emitMergeChangeLater();
     this.setCache();
   }
 
   /** Moves `count` cubes of the source from `start` (-1: to the top) onto the target. */
   _move(source: CubesData, target: CubesData, start: number, count = -1): void {
+    this.moveCubes(source, target, start, count);
+    this.setCache();
+  }
+
+  /** The move itself; the caller asks for the store. */
+  private moveCubes(source: CubesData, target: CubesData, start: number, count: number): void {
     const n = count < 0 ? source.itemNums.length - start : count;
     const values = source.itemNums.splice(start, n);
     const entitys = source.entitys.splice(start, n);
     for (const e of entitys) e.isPlaySound = true;
-    // The store is asked for below, before anything else can see it; asking twice would only re-arm it.
     this.placeOnTop(target, values, entitys);
     if (source.isVideo && source.itemNums.length === 0) this.videoReset();
-    this.setCache();
     this.emit(LogicBoard.EventType.MOVE);
   }
 
