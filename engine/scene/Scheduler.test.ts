@@ -122,6 +122,42 @@ describe("Scheduler timers", () => {
   });
 });
 
+describe("Scheduler timer epoch", () => {
+  const keep = () => {};
+  const other = () => {};
+  it.each<[string, boolean, (s: Scheduler, t: object) => void]>([
+    ["a new timer", false, (s, t) => s.schedule(other, t, 0, 0)],
+    [
+      "a pause and a resume",
+      false,
+      (s, t) => {
+        s.pauseTarget(t);
+        s.resumeTarget(t);
+      },
+    ],
+    ["a frame that fires no one-shot to its end", false, (s) => s.update(0.1)],
+    ["unschedule", true, (s, t) => s.unschedule(keep, t)],
+    ["the same callback scheduled again", true, (s, t) => s.schedule(keep, t, 1)],
+    [
+      "a one-shot fired",
+      true,
+      (s, t) => {
+        s.scheduleOnce(other, t);
+        s.update(0.1);
+      },
+    ],
+    ["every timer of the target removed", true, (s, t) => s.unscheduleAllForTarget(t)],
+    ["everything removed", true, (s) => s.unscheduleAll()],
+  ])("after %s, rises: %s", (_name, rises, act) => {
+    const s = new Scheduler();
+    const t = {};
+    s.schedule(keep, t, 1);
+    const before = s.timerEpoch;
+    act(s, t);
+    expect(s.timerEpoch !== before).toBe(rises);
+  });
+});
+
 describe("Scheduler update targets", () => {
   it("steps update targets by priority before the timers, and honours pauses", () => {
     const s = new Scheduler();

@@ -80,6 +80,7 @@ export class Scheduler {
   private _updates: UpdateEntry[] = [];
   private _paused = new Set<object>();
   private _updating = false;
+  private _timerEpoch = 0;
   /** Timers made during the current update; they count from the next one. */
   private _fresh: Timer[] = [];
   // A steady frame allocates nothing: the step, its delta and the copy of a timer list are kept.
@@ -123,6 +124,7 @@ export class Scheduler {
     if (old >= 0) {
       list[old].cancelled = true;
       list.splice(old, 1);
+      this._timerEpoch++;
     }
     list.push(timer);
     if (timer.fresh) this._fresh.push(timer);
@@ -143,6 +145,14 @@ export class Scheduler {
   isScheduled(callback: TimerCallback, target: object): boolean {
     const list = this._timers.get(target);
     return list !== undefined && indexOfLive(list, callback) >= 0;
+  }
+
+  /**
+   * Rises whenever a timer stops being scheduled (done, cancelled, replaced), so a caller may
+   * remember an `isScheduled` answer of true while it stays the same.
+   */
+  get timerEpoch(): number {
+    return this._timerEpoch;
   }
 
   /**
@@ -176,6 +186,7 @@ export class Scheduler {
     if (list) {
       for (const t of list) t.cancelled = true;
       this._timers.delete(target);
+      this._timerEpoch++;
     }
     this.unscheduleUpdate(target as UpdateTarget);
     this._paused.delete(target);
@@ -185,6 +196,7 @@ export class Scheduler {
   unscheduleAll(): void {
     for (const list of this._timers.values()) for (const t of list) t.cancelled = true;
     this._timers.clear();
+    this._timerEpoch++;
     for (const e of this._updates) e.removed = true;
     this._updates = [];
     this._paused.clear();
@@ -257,6 +269,7 @@ export class Scheduler {
 
   private _remove(timer: Timer): void {
     timer.cancelled = true;
+    this._timerEpoch++;
     const list = this._timers.get(timer.target);
     if (!list) return;
     const i = list.indexOf(timer);

@@ -126,6 +126,17 @@ describe("TimerModule", () => {
       expect(fired).toEqual(expected);
     });
 
+    it("after the scheduler dropped both behind the clock's back, asking for them again schedules them anew", () => {
+      frames(1);
+      const caller = {};
+      const { fired, fns } = calls("a", "b");
+      for (const name of ["a", "b", "a", "b"]) timer.callLater(caller, fns[name]);
+      timer.scheduler.unscheduleAll();
+      for (const name of ["a", "b"]) timer.callLater(caller, fns[name]);
+      frames(1);
+      expect(fired).toEqual(["a", "b"]);
+    });
+
     it("from a call firing in a frame, the call last scheduled before that frame waits for the next frame", () => {
       frames(1);
       const caller = {};

@@ -77,6 +77,10 @@ export class TimerModule extends BaseModule {
   private watchingFrames = false;
   /** The frame whose late update ran last: from then until the next frame the scheduler is not stepping. */
   private lateFrame = -1;
+  /** The two last calls last seen scheduled, and the scheduler's timer epoch then. */
+  private liveLast: (() => void) | null = null;
+  private liveBefore: (() => void) | null = null;
+  private liveEpoch = -1;
 
   onInstance(): void {
     this.ensureHandlerComponent();
@@ -227,16 +231,29 @@ export class TimerModule extends BaseModule {
     // Scheduled again where it stands, in the order owed to the scheduler.
     const again = swapped ? isBefore : isLast;
     if (!swapped) {
-      if (this.finished.has(last) || this.finished.has(before)) return false;
       if (_cc_.director.getTotalFrames() !== this.lateFrame) return false;
-      const scheduler = this.scheduler;
-      if (!last.timerCallBack || !scheduler.isScheduled(last.timerCallBack, component)) return false;
-      if (!before.timerCallBack || !scheduler.isScheduled(before.timerCallBack, component)) return false;
+      if (!this.bothLive(last, before, component)) return false;
     }
     if (!again) {
       this.tailSwapped = !swapped;
       this.watchFrameStart();
     }
+    return true;
+  }
+
+  /** Both calls are still due on the component; an answer of yes holds until a timer stops anywhere. */
+  private bothLive(last: TimerHandler, before: TimerHandler, component: Component): boolean {
+    const scheduler = this.scheduler;
+    const epoch = scheduler.timerEpoch;
+    if (epoch === this.liveEpoch && last.timerCallBack === this.liveLast && before.timerCallBack === this.liveBefore) {
+      return true;
+    }
+    if (this.finished.has(last) || this.finished.has(before)) return false;
+    if (!last.timerCallBack || !scheduler.isScheduled(last.timerCallBack, component)) return false;
+    if (!before.timerCallBack || !scheduler.isScheduled(before.timerCallBack, component)) return false;
+    this.liveEpoch = epoch;
+    this.liveLast = last.timerCallBack;
+    this.liveBefore = before.timerCallBack;
     return true;
   }
 
