@@ -62,6 +62,7 @@ type DueWrite = () => void;
 /** A writer's write asked for on the next frame; `run` is the one function the clock holds for it. */
 interface Due {
   caller: unknown;
+  write: DueWrite;
   run: () => void;
   pending: boolean;
 }
@@ -80,6 +81,8 @@ export class BaseStorage {
   private reported: Set<string> = new Set();
   /** Writes asked for on the next frame, by writer and write. */
   private due: Map<unknown, Map<DueWrite, Due>> = new Map();
+  /** The write asked for last: a board asks for the same one many times a frame. */
+  private lastDue: Due | null = null;
 
   constructor(localStorage: StorageBackend, getObjData: () => Record<string, string>, delayCache: number = 0.4) {
     this.localStorage = localStorage;
@@ -164,12 +167,23 @@ export class BaseStorage {
       write.call(caller);
       return;
     }
+    let due = this.lastDue;
+    if (due === null || due.write !== write || due.caller !== caller) {
+      due = this.dueFor(caller, write);
+      this.lastDue = due;
+    }
+    due.pending = true;
+    timer.callLater(caller, due.run);
+  }
+
+  private dueFor(caller: unknown, write: DueWrite): Due {
     let writes = this.due.get(caller);
     if (!writes) this.due.set(caller, (writes = new Map()));
     let due = writes.get(write);
     if (!due) {
       const entry: Due = {
         caller,
+        write,
         pending: false,
         run: () => {
           entry.pending = false;
@@ -178,8 +192,7 @@ export class BaseStorage {
       };
       writes.set(write, (due = entry));
     }
-    due.pending = true;
-    timer.callLater(caller, due.run);
+    return due;
   }
 
   /** The app may be killed next: the writes due on the next frame run now, then every pending key is written. */

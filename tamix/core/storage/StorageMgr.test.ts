@@ -104,6 +104,29 @@ describe("StorageMgr", () => {
       expect(writer.runs).toBe(1);
     });
 
+    it("keep each writer's own write when writers and writes alternate", () => {
+      const runs: string[] = [];
+      const a = { name: "a" };
+      const b = { name: "b" };
+      function first(this: { name: string }) {
+        runs.push(`${this.name}1`);
+      }
+      function second(this: { name: string }) {
+        runs.push(`${this.name}2`);
+      }
+      for (const [caller, write] of [
+        [a, first],
+        [b, first],
+        [a, first],
+        [a, second],
+        [b, first],
+      ] as const) {
+        StorageMgr.later(caller, write);
+      }
+      seconds(1 / 60);
+      expect(runs.sort()).toEqual(["a1", "a2", "b1"]);
+    });
+
     it("are not run again by a later hide once they ran on their frame", () => {
       writer.change();
       seconds(1 / 60);
