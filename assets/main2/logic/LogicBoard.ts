@@ -379,6 +379,18 @@ export class LogicBoard extends BaseModuleEvent {
 
   /** A new cube of the value on top of the slot; a full slot takes none, nor one whose room a merge holds. */
   createCube(slot: CubesData, value: number, anim: ECubeCreateAnim, animIndex?: number, animCount?: number): void {
+    this.addCube(slot, value, anim, animIndex, animCount);
+    this.setCache();
+  }
+
+  /** `createCube` for a caller that asks for the store once, after all its cubes. */
+  protected addCube(
+    slot: CubesData,
+    value: number,
+    anim: ECubeCreateAnim,
+    animIndex?: number,
+    animCount?: number,
+  ): void {
     if (slot.itemNums.length + slot.mergeNums.length >= CCubesCount) {
       console.warn("logic: no room for a cube in slot", slot.dataIndex);
       return;
@@ -388,7 +400,6 @@ export class LogicBoard extends BaseModuleEvent {
     const entity = this.ports.scene?.entityMgr.createCube(slot, index, anim, animIndex, animCount);
     if (entity) slot.entitys.push(entity);
     slot.isVideoByAdd = true;
-    this.setCache();
   }
 
   /**

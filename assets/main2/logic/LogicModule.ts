@@ -98,13 +98,15 @@ export class LogicModule extends LogicBoard {
       console.log("已满");
       return;
     }
+    // One store and one word to the Merge button for the whole deal, asked for after its last cube.
     slots.forEach((slot, i) => {
       const values = plan.dealt.get(i) ?? [];
       values.forEach((v, j) => {
-        this.createCube(slot, v, ECubeCreateAnim.move, j, values.length);
+        this.addCube(slot, v, ECubeCreateAnim.move, j, values.length);
       });
     });
-    for (const i of plan.candidates) this.updateMerge(slots[i]);
+    for (const i of plan.candidates) this.setBorder(slots[i], this.hasMerge(slots[i]));
+    if (plan.candidates.length > 0) this.emitMergeChangeLater();
     scene?.sortCubes();
     this.setCache();
   }
