@@ -92,10 +92,13 @@ export function boardMoves(seed = 12345): BoardMovesRun {
   newBoard();
   const counts: BoardMoveCounts = { moves: 0, refused: 0, merges: 0, deals: 0, boards: 0 };
   let stuck = 0;
-  let x = seed;
+  // The player's own picks: a 32-bit xorshift, cheap beside the moves it times.
+  let x = seed | 0 || 1;
   const next = (n: number) => {
-    x = (x * 9301 + 49297) % 233280;
-    return Math.floor((x / 233280) * n);
+    x ^= x << 13;
+    x ^= x >>> 17;
+    x ^= x << 5;
+    return Math.floor(((x >>> 0) / 4294967296) * n);
   };
   /** What a player would tap: a slot that takes the run (empty or the same top with room), else any other. */
   const targetFor = (from: number): number => {
