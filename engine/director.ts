@@ -151,8 +151,9 @@ export class Director extends EventTarget {
       dt = 0;
     }
     this._ticking = true;
+    this._deltaTime = dt;
     try {
-      faultScope(() => this._frame(dt));
+      faultScope(this._frameStep);
     } finally {
       this._ticking = false;
     }
@@ -160,11 +161,19 @@ export class Director extends EventTarget {
     for (const p of pending) this.runSceneImmediate(p.scene, p.onBeforeLoadScene, p.onLaunched);
   }
 
+  // Bound once: a steady frame allocates nothing of its own.
+  private readonly _frameStep = () => this._frame(this._deltaTime);
+
   // Each step is a unit of its own: a fault in one is reported and the frame goes on.
   private _frame(dt: number): void {
-    this._deltaTime = dt;
     this._totalFrames++;
-    for (const hook of this._frameStartHooks) guarded(`frame-start hook ${hook.name || "(anonymous)"}`, () => hook(dt));
+    for (const hook of this._frameStartHooks) {
+      try {
+        hook(dt);
+      } catch (err) {
+        reportFault(`frame-start hook ${hook.name || "(anonymous)"}`, err);
+      }
+    }
     if (!this._paused) {
       this._totalTime += dt;
       this._emitIsolated(Director.EVENT_BEFORE_UPDATE);
@@ -177,7 +186,13 @@ export class Director extends EventTarget {
     this._emitIsolated(Director.EVENT_BEFORE_DRAW);
     const scene = this._scene;
     const drawer = this._drawer;
-    if (scene && drawer) guarded("scene drawer", () => drawer(scene));
+    if (scene && drawer) {
+      try {
+        drawer(scene);
+      } catch (err) {
+        reportFault("scene drawer", err);
+      }
+    }
     this._emitIsolated(Director.EVENT_AFTER_DRAW);
     CCObject._deferredDestroy();
   }
