@@ -32,7 +32,11 @@ export class RandomSeed {
 
   /** The next value of the seed's sequence, in [0, 1). */
   run(): number {
-    this._data = wrap(MULTIPLIER * wrap(this._data) + INCREMENT);
+    const d = this._data;
+    // Once running, the state is a whole number below the modulus and the product stays far below
+    // 2^53, where dividing and rounding down is exact (and cheaper than a remainder of doubles).
+    const v = MULTIPLIER * ((d | 0) === d && d >= 0 && d < MODULUS ? d : wrap(d)) + INCREMENT;
+    this._data = v - Math.floor(v / MODULUS) * MODULUS;
     // The range helpers read a 0 as "no value" and draw from the unseeded source; the smallest positive
     // number gives them the same results as 0 and keeps the sequence repeatable.
     return this._data === 0 ? Number.MIN_VALUE : this._data / MODULUS;
