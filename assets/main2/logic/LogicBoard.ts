@@ -257,7 +257,8 @@ export class LogicBoard extends BaseModuleEvent {
   }
 
   hasAllMerge(): boolean {
-    return this.data.datas.some((s) => s.type === ECubesType.data && this.hasMerge(s));
+    for (const s of this.data.datas) if (s.type === ECubesType.data && this.hasMerge(s)) return true;
+    return false;
   }
 
   /** A tap moving the top run of `source` onto `target`: it moves what the rules allow, or shakes. */

@@ -124,7 +124,7 @@ function shareOut(
       const room = CCubesCount - slots[c.slot].nums.length - given.length;
       const take = Math.min(room, Maths.zeroToMax(c.sub + 1, draw()), list.length - next);
       if (take > 0) {
-        given.push(...list.slice(next, next + take));
+        for (let k = next; k < next + take; k++) given.push(list[k]);
         dealt.set(c.slot, given);
         next += take;
       }

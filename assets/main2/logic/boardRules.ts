@@ -24,7 +24,9 @@ export function getBottomData(nums: readonly number[], out: BottomData = { index
 
 /** Exactly ten cubes, all equal. */
 export function isFullOfOne(nums: readonly number[]): boolean {
-  return nums.length === CCubesCount && nums.every((v) => v === nums[0]);
+  if (nums.length !== CCubesCount) return false;
+  for (let i = 1; i < CCubesCount; i++) if (nums[i] !== nums[0]) return false;
+  return true;
 }
 
 export type MovePlan = { shake: true } | { shake: false; start: number; count: number };
