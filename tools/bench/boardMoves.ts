@@ -115,28 +115,38 @@ export function boardMoves(seed = 12345): BoardMovesRun {
   return {
     counts,
     run(attempts) {
+      // Whether Merge is lit. Outside a deal, only a move's target can fill up (nothing was full before it),
+      // so the player looks at that slot alone.
+      let full = logic.hasAllMerge();
       for (let i = 0; i < attempts; i++) {
-        if (logic.hasAllMerge()) {
-          const full = slots.filter((s) => logic.hasMerge(s)).length;
+        if (full) {
+          const merged = slots.filter((s) => logic.hasMerge(s)).length;
           logic.merge();
           _cc_.director.tick(MERGE_FRAME);
-          counts.merges += full;
+          counts.merges += merged;
           if (!run.isRun) {
             newBoard();
             counts.boards++;
           }
+          full = logic.hasAllMerge();
           continue;
         }
         let from = next(slots.length);
         for (let k = 0; k < slots.length && slots[from].itemNums.length === 0; k++) from = (from + 1) % slots.length;
         const source = slots[from];
         const before = source.itemNums.length;
-        if (before === 0 || i % 50 === 49) {
+        const dealt = before === 0 || i % 50 === 49;
+        if (dealt) {
           logic.adds();
           counts.deals++;
-          if (before === 0) continue;
+          if (before === 0) {
+            full = logic.hasAllMerge();
+            continue;
+          }
         }
-        logic.move(source, slots[targetFor(from)]);
+        const target = slots[targetFor(from)];
+        logic.move(source, target);
+        full = dealt ? logic.hasAllMerge() : logic.hasMerge(target);
         if (source.itemNums.length < before) {
           counts.moves++;
           stuck = 0;
@@ -146,6 +156,7 @@ export function boardMoves(seed = 12345): BoardMovesRun {
           // Where a player would pay for a regrouping, the benchmark starts a fresh board.
           newBoard();
           counts.boards++;
+          full = logic.hasAllMerge();
           stuck = 0;
         }
       }
