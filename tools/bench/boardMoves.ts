@@ -104,9 +104,8 @@ export function boardMoves(seed = 12345): BoardMovesRun {
   const targetFor = (from: number): number => {
     const source = slots[from].itemNums;
     const top = source[source.length - 1];
-    const start = next(slots.length);
-    for (let k = 0; k < slots.length; k++) {
-      const t = (start + k) % slots.length;
+    const count = slots.length;
+    for (let k = 0, t = next(count); k < count; k++, t = t + 1 === count ? 0 : t + 1) {
       const nums = slots[t].itemNums;
       if (t !== from && nums.length < 10 && (nums.length === 0 || nums[nums.length - 1] === top)) return t;
     }
@@ -132,7 +131,9 @@ export function boardMoves(seed = 12345): BoardMovesRun {
           continue;
         }
         let from = next(slots.length);
-        for (let k = 0; k < slots.length && slots[from].itemNums.length === 0; k++) from = (from + 1) % slots.length;
+        for (let k = 0; k < slots.length && slots[from].itemNums.length === 0; k++) {
+          from = from + 1 === slots.length ? 0 : from + 1;
+        }
         const source = slots[from];
         const before = source.itemNums.length;
         const dealt = before === 0 || i % 50 === 49;
