@@ -58,6 +58,9 @@ export class TimerModule extends BaseModule {
   private handlerComponent: Component | null = null;
   /** Caller (an absent caller counts as null) to its handlers in scheduling order. */
   private handlers: Map<unknown, TimerHandler[]> = new Map();
+  /** The caller looked up last and its list: one caller often asks many times in a row. */
+  private seenCaller: unknown = undefined;
+  private seenList: TimerHandler[] | undefined = undefined;
   /** Listed handlers that have made their last call. */
   private finished: Set<TimerHandler> = new Set();
   private dirtyMarks: Map<string, boolean> = new Map();
@@ -147,7 +150,7 @@ export class TimerModule extends BaseModule {
     if (_cc_.EDITOR) return;
     const component = this.ensureHandlerComponent();
     const key = caller ?? null;
-    let list = this.handlers.get(key);
+    let list = this.listOf(key);
     const listed = replace && list ? indexOfPair(list, callBack) : -1;
     const plain = interval === 0 && repeat === 0 && delay === 0 && args == null;
     if (listed >= 0 && plain && this.keepsPlainCall(list![listed], caller, component)) {
@@ -170,11 +173,28 @@ export class TimerModule extends BaseModule {
       handler = TimerModule.pool.get();
       handler.callBack = callBack;
       handler.caller = key;
-      list = this.handlers.get(key);
-      if (!list) this.handlers.set(key, (list = []));
+      list = this.listOf(key);
+      if (!list) {
+        this.handlers.set(key, (list = []));
+        this.seenCaller = key;
+        this.seenList = list;
+      }
       list.push(handler);
     }
     this.arm(component, handler, caller, callBack, interval, repeat, delay, args, plain);
+  }
+
+  private listOf(key: unknown): TimerHandler[] | undefined {
+    if (key === this.seenCaller) return this.seenList;
+    const list = this.handlers.get(key);
+    this.seenCaller = key;
+    this.seenList = list;
+    return list;
+  }
+
+  private dropList(key: unknown): void {
+    this.handlers.delete(key);
+    if (key === this.seenCaller) this.seenList = undefined;
   }
 
   /** Binds the handler's call and schedules it on the component, last. */
@@ -285,13 +305,13 @@ export class TimerModule extends BaseModule {
     if (_cc_.EDITOR) return;
     this.settleTail();
     const key = caller ?? null;
-    const list = this.handlers.get(key);
+    const list = this.listOf(key);
     if (!list) return;
     const index = indexOfPair(list, callBack);
     if (index < 0) return;
     const handler = list[index];
     list.splice(index, 1);
-    if (list.length === 0) this.handlers.delete(key);
+    if (list.length === 0) this.dropList(key);
     if (handler.timerCallBack) this.handlerComponent?.unschedule(handler.timerCallBack);
     this.finished.delete(handler);
     if (handler === this.lastArmed) this.lastArmed = null;
@@ -300,7 +320,7 @@ export class TimerModule extends BaseModule {
   }
 
   private dropFinished(key: unknown, callBack: TimerCallBack): void {
-    const list = this.handlers.get(key);
+    const list = this.listOf(key);
     if (!list) return;
     for (let i = list.length - 1; i >= 0; i--) {
       const handler = list[i];
@@ -309,11 +329,11 @@ export class TimerModule extends BaseModule {
       this.finished.delete(handler);
       TimerModule.pool.put(handler);
     }
-    if (list.length === 0) this.handlers.delete(key);
+    if (list.length === 0) this.dropList(key);
   }
 
   clearAll(caller: unknown): void {
-    const list = this.handlers.get(caller ?? null);
+    const list = this.listOf(caller ?? null);
     if (!list) return;
     for (let i = list.length - 1; i >= 0; i--) {
       const callBack = list[i]?.callBack;
@@ -322,7 +342,7 @@ export class TimerModule extends BaseModule {
   }
 
   has(caller: unknown, callBack: TimerCallBack): boolean {
-    const list = this.handlers.get(caller ?? null);
+    const list = this.listOf(caller ?? null);
     return !!list && indexOfPair(list, callBack) >= 0;
   }
 
