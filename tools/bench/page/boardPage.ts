@@ -14,15 +14,23 @@ declare global {
   }
 }
 
+/** Timed blocks of `attempts` each, played on from one another; the median block is reported. */
+const BLOCKS = 5;
+
 window.__board = (attempts) => {
   const board = boardMoves();
   try {
     board.run(Math.min(attempts, 50_000));
     const counts = board.counts;
-    counts.moves = counts.refused = counts.merges = counts.deals = counts.boards = 0;
-    const t0 = performance.now();
-    board.run(attempts);
-    return { counts: { ...counts }, ms: performance.now() - t0 };
+    const blocks: BoardTiming[] = [];
+    for (let b = 0; b < BLOCKS; b++) {
+      counts.moves = counts.refused = counts.merges = counts.deals = counts.boards = 0;
+      const t0 = performance.now();
+      board.run(attempts);
+      blocks.push({ counts: { ...counts }, ms: performance.now() - t0 });
+    }
+    const rate = (t: BoardTiming) => t.counts.moves / t.ms;
+    return blocks.sort((a, b) => rate(a) - rate(b))[BLOCKS >> 1];
   } finally {
     board.dispose();
   }
