@@ -51,11 +51,13 @@ const node = (path: string) => {
 const bar = () => node("Loading/Ratio/Bg/Bar").getComponent(Sprite)!;
 
 describe("the launch scene", () => {
-  it("holds the canvas with App, the camera and the loading view", async () => {
+  it("holds the canvas with App, the two cameras and the loading view", async () => {
     const scene = await launch();
     expect(scene.name).toBe("App");
     expect(node("").getComponent(App)!.spriteRatio).toBe(bar());
-    expect(node("Camera").getComponent(Camera)).not.toBeNull();
+    expect(node("UICamera").getComponent(Camera)).not.toBeNull();
+    // The screens' manager takes both cameras by name.
+    expect(node("ScreenshotCamera").getComponent(Camera)).not.toBeNull();
     expect(bar().type).toBe(Sprite.Type.FILLED);
     expect(bar().fillType).toBe(Sprite.FillType.HORIZONTAL);
     expect(node("Loading/Ratio/TopText").getComponent(Label)!.string).toBe("加载中···");
@@ -125,7 +127,7 @@ describe("CameraByCanvasSize", () => {
     view.setDesignResolutionSize(750, 1334, policy);
     view.setFrameSize(width, height);
     await launch();
-    const camera = node("Camera");
+    const camera = node("UICamera");
     expect(camera.getComponent(Camera)!.orthoHeight).toBeCloseTo(orthoHeight, 9);
     const canvas = node("").worldPosition;
     expect([camera.worldPosition.x, camera.worldPosition.y, camera.worldPosition.z]).toEqual([
