@@ -108,8 +108,6 @@ describe.skipIf(env === null)("the board in Chromium", () => {
     expect(starts).toHaveLength(board.cubes.length - before);
     for (const p of starts) expect(Math.hypot(p.x - board.adds!.x, p.y - board.adds!.y)).toBeLessThan(1);
 
-    // Screens another part of the game has not built yet are logged by the resource and UI modules.
-    const missing = (p: string) => p.startsWith("error load resouces") || p.startsWith("ui load fail");
-    expect(problems.filter((p) => !missing(p))).toEqual([]);
+    expect(problems).toEqual([]);
   });
 });

@@ -75,9 +75,7 @@ describe.skipIf(env === null)("the page in Chromium", () => {
     await nextFrames(page, 120);
     await page.screenshot({ path: "test-results/browser/launch-later.png" });
     expect(await page.evaluate(() => window.__vexloTest!.sceneName())).toBe("Scene");
-    // Screens not built yet are logged by the resource and UI modules; nothing else may go wrong.
-    const missing = (p: string) => p.startsWith("error load resouces") || p.startsWith("ui load fail");
-    expect(problems.filter((p) => !missing(p))).toEqual([]);
+    expect(problems).toEqual([]);
   });
 
   it.each([
