@@ -8,6 +8,7 @@ import { ECubesType, EPropId } from "../main2/logic/LogicDefine";
 import { Main } from "../main2/Main";
 import { type BootedGame, bootGame, CReturningPlayer } from "../main2/testing/gameBoot";
 import type { CubeEntity } from "./entity/CubeEntity";
+import type { CubesEntity } from "./entity/CubesEntity";
 import type { Scene } from "./scene/Scene";
 import type { RunUI } from "./ui/RunUI";
 import { RunUIItem } from "./ui/RunUIItem";
@@ -154,6 +155,13 @@ describe("taps on the board", () => {
     expect(gone[0] - gone[9]).toBeCloseTo(0.27, 1);
     expect(slots()[0].itemNums).toEqual([4, 4]);
     expect(cubes(0)).toHaveLength(2);
+  });
+
+  it("each locked slot shows the target that opens it, the one its tap tips", () => {
+    const locked = slots().filter((s) => s.type === ECubesType.dataLock);
+    const shown = locked.map((s) => (s.entity as unknown as CubesEntity).cLabel_target?.string);
+    expect(shown).toEqual(locked.map((s) => String(Main._logic!.maxCardNumsTop![s.unlockIndex])));
+    expect(shown).toEqual(["5", "6", "7", "9"]);
   });
 
   it("opening the video slot offers the next closed extra slot", async () => {

@@ -1,5 +1,5 @@
 // A slot's body: the page of its slot type, the level card icon, and the clips that open and close it.
-import type { Mask, Node, Sprite, UIOpacity } from "../../../engine/index";
+import type { Label, Mask, Node, Sprite, UIOpacity } from "../../../engine/index";
 import type { AnimtorCC } from "../../../tamix/components/AnimtorCC";
 import type { SwitchChildrenCC } from "../../../tamix/components/SwitchChildrenCC";
 import { EGameType } from "../../main2/gameType/GameTypeDefine";
@@ -13,6 +13,8 @@ import { Entity } from "./Entity";
 export class CubesEntity extends Entity implements ICubesEntity {
   override entityType = EEntityType.Cubes;
   cSprite_icon: Sprite | null = null;
+  /** On the locked page: the target that opens the slot. */
+  cLabel_target: Label | null = null;
 
   private get pages(): SwitchChildrenCC | null {
     return (this.node.getComponentInChildren("SwitchChildrenCC") as SwitchChildrenCC | null) ?? null;
@@ -101,7 +103,12 @@ export class CubesEntity extends Entity implements ICubesEntity {
 
   private showPage(): void {
     const pages = this.pages;
-    if (pages && this.data) pages.index = this.data.type;
+    const slot = this.data;
+    if (pages && slot) pages.index = slot.type;
+    const label = this.cLabel_target;
+    if (label && slot?.type === ECubesType.dataLock) {
+      label.string = String(Main._logic?.maxCardNumsTop?.[slot.unlockIndex] ?? "");
+    }
   }
 
   private setMask(on: boolean): void {
