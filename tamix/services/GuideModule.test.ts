@@ -1,9 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { EModuleType } from "../core/enums";
 import { EventDispatcher } from "../core/events/EventDispatcher";
-import { Vector2 } from "../core/geometry/Vector2";
+import type { ICircleLike } from "../core/geometry/Circle";
+import { type IVec2Like, Vector2 } from "../core/geometry/Vector2";
 import { moduleMgr } from "../core/modules/ModuleMgr";
+import { Collider2DEditorCC } from "../physics/Collider2DEditorCC";
+import { ECollider2DEditorShapeType as EShape } from "../physics/ECollider2DEditorShapeType";
 import { memoryView, TestClock } from "../testing/TestClock";
+import { CircleHollow } from "./CircleHollow";
 import { EUILayer, EUIState } from "./EUILayer";
 import type { GuideModel } from "./GuideModel";
 import { CGuideFingerUIUrl, CGuideMaskUIUrl, GuideModule } from "./GuideModule";
@@ -47,6 +51,7 @@ describe("the guide module", () => {
   let backend: ReturnType<typeof memoryView>["backend"];
   let ran: number[];
   let changeScene: ReturnType<typeof vi.fn>;
+  let warn: ReturnType<typeof vi.spyOn>;
 
   /** An eleven-step sequence whose steps record their index; the test calls `complete` for them. */
   function model(): GuideModel {
@@ -84,7 +89,7 @@ describe("the guide module", () => {
   beforeEach(() => {
     vi.useFakeTimers();
     vi.spyOn(console, "log").mockImplementation(() => {});
-    vi.spyOn(console, "warn").mockImplementation(() => {});
+    warn = vi.spyOn(console, "warn").mockImplementation(() => {});
     clock = new TestClock();
     ui = new UIDouble();
     ran = [];
@@ -228,5 +233,50 @@ describe("the guide module", () => {
     expect(ui.opens).toEqual([[CGuideMaskUIUrl, { hollows: [hole] }]]);
     hole.onClick({});
     expect(ui.closes).toEqual([CGuideMaskUIUrl]);
+  });
+
+  /** A node of the given width at (200, 300). */
+  function target(width: number): InstanceType<typeof _cc_.Node> {
+    const node = new _cc_.Node("Target");
+    node.addComponent(_cc_.UITransform)!.setContentSize(width, width);
+    clock.scene.addChild(node);
+    node.setWorldPosition(200, 300, 0);
+    return node;
+  }
+
+  it.each([
+    ["closes the mask on a tap", true, [CGuideMaskUIUrl]],
+    ["leaves the mask open on a tap when asked", false, []],
+  ])("a circle shortcut round the node where it stood, half its width wide, adjusted, %s", (_, closeOnTap, closes) => {
+    start();
+    const node = target(80);
+    const hole = guide.maskByCircle(node, (c) => (c.radius += 5), closeOnTap);
+    node.setWorldPosition(0, 0, 0);
+    expect(hole).toBeInstanceOf(CircleHollow);
+    const circle = (hole.source as () => ICircleLike)();
+    expect([circle.x, circle.y, circle.radius]).toEqual([200, 300, 45]);
+    clock.advance(0.1);
+    expect(ui.opens).toEqual([[CGuideMaskUIUrl, { hollows: [hole] }]]);
+    hole.onClick({});
+    expect(ui.closes).toEqual(closes);
+  });
+
+  it("a polygon shortcut takes the collider's outline at the node, or none with a warning", () => {
+    start();
+    const node = target(10);
+    const box = node.addComponent(Collider2DEditorCC)!;
+    box.shapeType = EShape.Box;
+    box.boxSize = new _cc_.Size(40, 20);
+    const hole = guide.maskByPolygon(box);
+    const points = (hole.source as () => IVec2Like[])().map((p) => [p.x, p.y]);
+    expect(points.map(([x]) => x).sort((a, b) => a - b)).toEqual([180, 180, 220, 220]);
+    expect(points.map(([, y]) => y).sort((a, b) => a - b)).toEqual([290, 290, 310, 310]);
+    clock.advance(0.1);
+    hole.onClick({});
+    expect(ui.closes).toEqual([CGuideMaskUIUrl]);
+
+    const none = guide.maskByPolygon(target(10).addComponent(Collider2DEditorCC)!);
+    expect((none.source as () => IVec2Like[])()).toEqual([]);
+    expect(warn).toHaveBeenCalledWith("guide: the collider has no shape for the mask", "Target");
   });
 });
