@@ -85,7 +85,8 @@ function levelPage(kind: "locked" | "current" | "cleared"): string {
   ];
   if (kind === "current")
     parts.unshift(
-      `  <rect x="1" y="0" width="${size - 2}" height="${size}" rx="36" fill="none" stroke="${GOLD}" stroke-width="6"/>`,
+      // Inside the picture by half the stroke, so no edge of the ring is cut off.
+      `  <rect x="3" y="3" width="${size - 6}" height="${size - 6}" rx="36" fill="none" stroke="${GOLD}" stroke-width="6"/>`,
     );
   if (kind === "locked")
     parts.push(
