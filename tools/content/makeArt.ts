@@ -97,7 +97,8 @@ export function slotPage(kind: "data" | "dataLock" | "unlock" | "tempVideo" | "t
     parts.splice(
       1,
       1,
-      `  <rect x="2" y="0" width="${w - 4}" height="${h - 6}" rx="22" fill="#fff6d6" stroke="#ffd25a" stroke-width="5"/>`,
+      // The glowing rim's top edge lies inside the picture by half its stroke, so it is not cut off.
+      `  <rect x="2.5" y="2.5" width="${w - 5}" height="${h - 8.5}" rx="22" fill="#fff6d6" stroke="#ffd25a" stroke-width="5"/>`,
     );
     parts.push(
       `  <g transform="translate(${cx} ${cy})" fill="none" stroke="#f0a920" stroke-width="8" stroke-linecap="round" stroke-linejoin="round"><path d="M0 20 L0 -18 M-16 -4 L0 -20 L16 -4"/></g>`,
@@ -115,7 +116,7 @@ export function mergeBorder(): string {
   return svg(
     123,
     215,
-    '  <rect x="5" y="5" width="113" height="205" rx="28" fill="none" stroke="#ffd25a" stroke-width="8"/>\n  <rect x="1" y="1" width="121" height="213" rx="31" fill="none" stroke="#ffd25a" stroke-width="3" opacity="0.45"/>',
+    '  <rect x="5" y="5" width="113" height="205" rx="28" fill="none" stroke="#ffd25a" stroke-width="8"/>\n  <rect x="1.5" y="1.5" width="120" height="212" rx="31" fill="none" stroke="#ffd25a" stroke-width="3" opacity="0.45"/>',
   );
 }
 
