@@ -194,7 +194,8 @@ export class TimerModule extends BaseModule {
 
   private dropList(key: unknown): void {
     this.handlers.delete(key);
-    if (key === this.seenCaller) this.seenList = undefined;
+    // Nothing of a caller whose calls are all gone is held on to.
+    if (key === this.seenCaller) this.seenCaller = this.seenList = undefined;
   }
 
   /** Binds the handler's call and schedules it on the component, last. */
@@ -316,6 +317,9 @@ export class TimerModule extends BaseModule {
     this.finished.delete(handler);
     if (handler === this.lastArmed) this.lastArmed = null;
     if (handler === this.beforeLast) this.beforeLast = null;
+    if (handler.timerCallBack === this.liveLast || handler.timerCallBack === this.liveBefore) {
+      this.liveLast = this.liveBefore = null;
+    }
     TimerModule.pool.put(handler);
   }
 
