@@ -73,7 +73,7 @@ function print(frames: FrameFigures, board: BoardTiming, launch: LaunchFigure, s
     heapLine("frame.raw", frames.rawHeap),
     `board.moves ${perSecond(c.moves, board.ms)} real moves/s, ${perSecond(c.merges, board.ms)} merges/s, ` +
       `${c.refused.toLocaleString("en")} refused of ${BOARD_ATTEMPTS.toLocaleString("en")} attempts, ` +
-      `${c.deals} deals, ${c.boards} new boards (median of 5 blocks; target >= ${TARGETS.movesPerSecond.toLocaleString("en")} real moves/s: ${verdict(moves >= TARGETS.movesPerSecond)})`,
+      `${c.deals} deals, ${c.boards} new boards (median of ${board.blocks} blocks; target >= ${TARGETS.movesPerSecond.toLocaleString("en")} real moves/s: ${verdict(moves >= TARGETS.movesPerSecond)})`,
     `launch.firstFrame ${ms(launch.firstFrameMs)} (median of 10 fresh contexts, production build); ` +
       `launch.firstTap ${ms(launch.firstTapMs)} (a returning player, the home screen's Endless button tapped on every frame from navigation, to the board on screen; median of 10 fresh contexts)`,
     `size ${sizes}`,

@@ -5,6 +5,8 @@ import { type BoardMoveCounts, boardMoves } from "../boardMoves";
 export interface BoardTiming {
   readonly counts: BoardMoveCounts;
   readonly ms: number;
+  /** The timed blocks this one is the median of. */
+  readonly blocks: number;
 }
 
 declare global {
@@ -27,7 +29,7 @@ window.__board = (attempts) => {
       counts.moves = counts.refused = counts.merges = counts.deals = counts.boards = 0;
       const t0 = performance.now();
       board.run(attempts);
-      blocks.push({ counts: { ...counts }, ms: performance.now() - t0 });
+      blocks.push({ counts: { ...counts }, ms: performance.now() - t0, blocks: BLOCKS });
     }
     const rate = (t: BoardTiming) => t.counts.moves / t.ms;
     return blocks.sort((a, b) => rate(a) - rate(b))[BLOCKS >> 1];
